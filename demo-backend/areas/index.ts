@@ -1,0 +1,7 @@
+/**
+ * Every area the demo back end serves. Append new area modules here.
+ */
+import type { Area } from '../types.ts'
+import { coreArea } from './core.ts'
+
+export const allAreas: Area[] = [coreArea]

@@ -1,0 +1,252 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
+import { request } from 'node:http'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createBackend, MALFORMED_BODY } from './app.ts'
+import { coreArea } from './areas/core.ts'
+import { startServer, type RunningServer } from './server.ts'
+import { issueToken } from './state.ts'
+import { ok, type Area } from './types.ts'
+
+const echoArea: Area = {
+  name: 'echo',
+  routes: {
+    'test/echo': ({ req, userId, storeAdminId }) =>
+      ok({ method: req.method, query: req.query, body: req.body, userId, storeAdminId }),
+  },
+}
+
+let root: string
+let dist: string
+
+/** GET with the path sent exactly as written (fetch would normalise "..") */
+function rawGet(
+  base: string,
+  path: string,
+): Promise<{ status: number; body: string; headers: Record<string, unknown> }> {
+  const { hostname, port } = new URL(base)
+  return new Promise((done, reject) => {
+    request({ hostname, port, path, method: 'GET' }, (res) => {
+      let body = ''
+      res.setEncoding('utf8')
+      res.on('data', (c: string) => (body += c))
+      res.on('end', () => done({ status: res.statusCode ?? 0, body, headers: res.headers }))
+    })
+      .on('error', reject)
+      .end()
+  })
+}
+
+async function postJson(url: string, body: unknown) {
+  return fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+}
+
+beforeAll(() => {
+  root = mkdtempSync(join(tmpdir(), 'velmora-server-'))
+  dist = join(root, 'dist')
+  mkdirSync(join(dist, 'assets'), { recursive: true })
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Velmora</title>')
+  writeFileSync(join(dist, 'assets', 'app-1a2b.js'), 'console.log(1)')
+  writeFileSync(join(root, 'secret.txt'), 'TOP SECRET')
+  symlinkSync(join(root, 'secret.txt'), join(dist, 'link.txt'))
+})
+
+afterAll(() => rmSync(root, { recursive: true, force: true }))
+
+describe('server in test mode', () => {
+  let server: RunningServer
+  let api: (path: string) => string
+
+  beforeAll(async () => {
+    const backend = createBackend({ testMode: true, areas: [coreArea, echoArea] })
+    server = await startServer({ port: 0, distDir: dist, backend })
+    api = (path) => new URL(`api/${path}`, server.url).href
+  })
+  afterAll(() => server.close())
+  beforeEach(() => postJson(new URL('__test/reset', server.url).href, {}))
+
+  const setFault = (path: string, fault: unknown) =>
+    postJson(new URL('__test/fault', server.url).href, { path, fault })
+
+  it('binds loopback and answers an unknown path with the 404 envelope over HTTP 200', async () => {
+    expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/)
+    const res = await fetch(api('v9/nothing/here'))
+    expect(res.status).toBe(200)
+    expect(await res.json()).toEqual({ code: 404, msg: 'unknown API path: v9/nothing/here', data: null })
+  })
+
+  it.each([
+    {
+      name: 'form body',
+      init: {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'form=%5B%7B%22site%22%3A%22index%22%7D%5D&page=2',
+      },
+      body: { form: '[{"site":"index"}]', page: '2' },
+    },
+    {
+      name: 'JSON body',
+      init: { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"a":1,"b":[true]}' },
+      body: { a: 1, b: [true] },
+    },
+    {
+      name: 'multipart body',
+      init: {
+        method: 'POST',
+        body: (() => {
+          const f = new FormData()
+          f.set('upload_type', 'images')
+          f.set('file', new Blob([new Uint8Array(5)], { type: 'image/png' }), 'a.png')
+          return f
+        })(),
+      },
+      body: { upload_type: 'images', file: { filename: 'a.png', type: 'image/png', size: 5 } },
+    },
+    { name: 'no body', init: { method: 'GET' }, body: {} },
+  ])('parses a $name', async ({ init, body }) => {
+    const reply = await (await fetch(api('test/echo?id=7&x=%E4%B8%AD'), init)).json()
+    expect(reply.data).toMatchObject({ method: init.method, query: { id: '7', x: '中' }, body })
+  })
+
+  it('answers a malformed JSON body with a 400 envelope', async () => {
+    const res = await fetch(api('test/echo'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"a":',
+    })
+    expect(res.status).toBe(400)
+    expect(await res.json()).toMatchObject({ code: 400, data: null })
+  })
+
+  it('reads the member and store tokens from the headers, whatever their case', async () => {
+    const token = issueToken(server.backend.state, 2)
+    server.backend.state.storeTokens.set('store-t', 31)
+    const res = await fetch(api('test/echo'), {
+      headers: { 'X-Access-Token': token, 'x-access-store-token': 'store-t' },
+    })
+    expect((await res.json()).data).toMatchObject({ userId: 2, storeAdminId: 31 })
+  })
+
+  describe('faults', () => {
+    it('slow: the reply arrives after the delay', async () => {
+      await setFault('test/echo', { kind: 'slow', ms: 300 })
+      const t0 = Date.now()
+      const reply = await (await fetch(api('test/echo'))).json()
+      expect(Date.now() - t0).toBeGreaterThanOrEqual(280)
+      expect(reply.code).toBe(0)
+    })
+
+    it('drop: the connection closes without a reply', async () => {
+      await setFault('test/echo', { kind: 'drop' })
+      await expect(fetch(api('test/echo'))).rejects.toThrow()
+    })
+
+    it('code: the reply carries the code and message', async () => {
+      await setFault('/test/echo', { kind: 'code', code: 40001, msg: '系统繁忙' })
+      expect(await (await fetch(api('test/echo'))).json()).toEqual({
+        code: 40001,
+        msg: '系统繁忙',
+        data: null,
+      })
+    })
+
+    it('malformed: the body is not JSON', async () => {
+      await setFault('test/echo', { kind: 'malformed' })
+      const res = await fetch(api('test/echo'))
+      const text = await res.text()
+      expect(res.status).toBe(200)
+      expect(text).toBe(MALFORMED_BODY)
+      expect(() => JSON.parse(text)).toThrow()
+    })
+
+    it('applies to every request until cleared, or once with once: true', async () => {
+      const code = async () => (await (await fetch(api('test/echo'))).json()).code
+      await setFault('test/echo', { kind: 'code', code: 7 })
+      expect([await code(), await code()]).toEqual([7, 7])
+      await setFault('test/echo', null)
+      expect(await code()).toBe(0)
+      await setFault('test/echo', { kind: 'code', code: 8, once: true })
+      expect([await code(), await code()]).toEqual([8, 0])
+    })
+
+    it('leaves other paths alone and is cleared by reset', async () => {
+      await setFault('test/echo', { kind: 'code', code: 9 })
+      expect((await (await fetch(api('v1/default/config'))).json()).code).toBe(0)
+      await postJson(new URL('__test/reset', server.url).href, {})
+      expect((await (await fetch(api('test/echo'))).json()).code).toBe(0)
+    })
+
+    it.each([{ kind: 'sleepy' }, { kind: 'slow' }, { kind: 'code', code: 'x' }])(
+      'rejects the bad fault %o',
+      async (fault) => {
+        const res = await setFault('test/echo', fault)
+        expect(res.status).toBe(400)
+        expect((await (await fetch(api('test/echo'))).json()).code).toBe(0)
+      },
+    )
+  })
+
+  it('reset re-seeds the state: sessions end', async () => {
+    const token = issueToken(server.backend.state, 1)
+    await postJson(new URL('__test/reset', server.url).href, {})
+    const reply = await (await fetch(api('v1/user/info'), { headers: { 'x-access-token': token } })).json()
+    expect(reply.code).toBe(-1)
+  })
+})
+
+describe('server outside test mode', () => {
+  let server: RunningServer
+  beforeAll(async () => {
+    server = await startServer({ port: 0, distDir: dist, backend: createBackend({ areas: [echoArea] }) })
+  })
+  afterAll(() => server.close())
+
+  it('has no fault switch', async () => {
+    for (const path of ['__test/fault', '__test/reset']) {
+      const res = await postJson(new URL(path, server.url).href, {
+        path: 'test/echo',
+        fault: { kind: 'drop' },
+      })
+      expect(res.status).toBe(404)
+    }
+    expect((await (await fetch(new URL('api/test/echo', server.url))).json()).code).toBe(0)
+  })
+
+  it('serves index.html at / without caching, and assets with their types', async () => {
+    const index = await fetch(server.url)
+    expect(index.status).toBe(200)
+    expect(index.headers.get('content-type')).toBe('text/html; charset=utf-8')
+    expect(index.headers.get('cache-control')).toBe('no-cache')
+    expect(await index.text()).toContain('<title>Velmora</title>')
+
+    const js = await fetch(new URL('assets/app-1a2b.js', server.url))
+    expect(js.headers.get('content-type')).toBe('text/javascript; charset=utf-8')
+    expect((await fetch(new URL('assets/none.js', server.url))).status).toBe(404)
+  })
+
+  it.each([
+    '/../secret.txt',
+    '/..%2fsecret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/link.txt',
+  ])('does not serve %s from outside dist', async (path) => {
+    const res = await rawGet(server.url, path)
+    expect(res.status).toBeGreaterThanOrEqual(400)
+    expect(res.body).not.toContain('TOP SECRET')
+  })
+})
+
+it('startServer fails when the port is taken', async () => {
+  const first = await startServer({ port: 0, distDir: dist, backend: createBackend({ areas: [] }) })
+  const port = Number(new URL(first.url).port)
+  await expect(startServer({ port, distDir: dist })).rejects.toMatchObject({ code: 'EADDRINUSE' })
+  await first.close()
+})

@@ -1,0 +1,297 @@
+/**
+ * The demo back end over HTTP, on loopback only: `/api/<path>` goes to the
+ * backend, `/__test/*` is the fault switch (test mode only), everything else
+ * is a static file of the built web edition.
+ */
+import { createReadStream } from 'node:fs'
+import { realpath, stat } from 'node:fs/promises'
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { extname, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { createBackend, type Backend } from './app.ts'
+import { fail, ok, type ApiReply, type UploadedFile } from './types.ts'
+
+export interface ServerOptions {
+  /** 0 = a free port; default 8080 */
+  port?: number
+  host?: '127.0.0.1'
+  /** the built web edition; default dist/ of the project */
+  distDir?: string
+  /** switches on /__test/*; default: the backend's own test mode */
+  testMode?: boolean
+  backend?: Backend
+}
+
+export interface RunningServer {
+  /** e.g. "http://127.0.0.1:8080/" (ends in "/") */
+  url: string
+  backend: Backend
+  close(): Promise<void>
+}
+
+const DEFAULT_DIST = fileURLToPath(new URL('../dist/', import.meta.url))
+const MAX_BODY_BYTES = 10 * 1024 * 1024
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp4': 'video/mp4',
+  '.wasm': 'application/wasm',
+}
+
+class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length
+      if (size > MAX_BODY_BYTES) {
+        reject(new HttpError(413, 'request body too large'))
+        req.destroy()
+        return
+      }
+      chunks.push(chunk)
+    })
+    req.on('end', () => resolveBody(Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+async function parseMultipart(
+  raw: Buffer,
+  contentType: string,
+): Promise<Record<string, string | UploadedFile>> {
+  const form = await new Request('http://127.0.0.1/', {
+    method: 'POST',
+    headers: { 'content-type': contentType },
+    body: new Uint8Array(raw),
+  }).formData()
+  const fields: Record<string, string | UploadedFile> = {}
+  for (const [name, value] of form.entries()) {
+    fields[name] =
+      typeof value === 'string' ? value : { filename: value.name, type: value.type, size: value.size }
+  }
+  return fields
+}
+
+/** The body by its content type; `{}` when there is none. */
+async function parseBody(raw: Buffer, contentType: string): Promise<unknown> {
+  if (raw.length === 0) return {}
+  const type = contentType.split(';')[0]!.trim().toLowerCase()
+  const text = () => raw.toString('utf8')
+  if (type === 'application/x-www-form-urlencoded') return Object.fromEntries(new URLSearchParams(text()))
+  if (type === 'multipart/form-data') {
+    try {
+      return await parseMultipart(raw, contentType)
+    } catch {
+      throw new HttpError(400, 'malformed multipart body')
+    }
+  }
+  try {
+    return JSON.parse(text())
+  } catch {
+    if (type === 'application/json' || type.endsWith('+json')) throw new HttpError(400, 'malformed JSON body')
+    return text()
+  }
+}
+
+function headerRecord(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) out[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value
+  }
+  return out
+}
+
+function sendJson(res: ServerResponse, status: number, body: string): void {
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(body),
+    'cache-control': 'no-store',
+  })
+  res.end(body)
+}
+
+function sendReply(res: ServerResponse, status: number, reply: ApiReply): void {
+  sendJson(res, status, JSON.stringify(reply))
+}
+
+function sendText(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, {
+    'content-type': 'text/plain; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+  })
+  res.end(text)
+}
+
+/** The file under `root` for a URL path, or an HttpError; never a file outside `root`. */
+async function resolveStatic(root: string, rawPath: string): Promise<string> {
+  let path: string
+  try {
+    path = decodeURIComponent(rawPath)
+  } catch {
+    throw new HttpError(400, 'bad path')
+  }
+  if (path.includes('\0')) throw new HttpError(400, 'bad path')
+  if (path.endsWith('/')) path += 'index.html'
+  const inside = (p: string, base: string) => p.startsWith(base.endsWith(sep) ? base : base + sep)
+  const candidate = resolve(root, '.' + path)
+  if (!inside(candidate, root)) throw new HttpError(403, 'forbidden')
+  let real: string
+  try {
+    real = await realpath(candidate)
+    if (!(await stat(real)).isFile()) throw new Error('not a file')
+  } catch {
+    throw new HttpError(404, 'not found')
+  }
+  // a link inside the folder must not lead outside it either
+  if (!inside(real, await realpath(root))) throw new HttpError(403, 'forbidden')
+  return real
+}
+
+export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const testMode = opts.testMode ?? opts.backend?.testMode ?? false
+  const backend = opts.backend ?? createBackend({ testMode })
+  const distDir = resolve(opts.distDir ?? DEFAULT_DIST)
+  const pending = new Set<NodeJS.Timeout>()
+
+  async function serveApi(req: IncomingMessage, res: ServerResponse, apiPath: string, search: string) {
+    const headers = headerRecord(req)
+    const body = await parseBody(await readBody(req), headers['content-type'] ?? '')
+    const result = await backend.handle({
+      method: req.method ?? 'GET',
+      path: apiPath,
+      query: Object.fromEntries(new URLSearchParams(search)),
+      body,
+      headers,
+    })
+    if (result.kind === 'drop') {
+      req.socket.destroy()
+      return
+    }
+    const { status, body: replyBody, delayMs } = result
+    if (!delayMs) return sendJson(res, status, replyBody)
+    const timer = setTimeout(() => {
+      pending.delete(timer)
+      if (!res.destroyed) sendJson(res, status, replyBody)
+    }, delayMs)
+    pending.add(timer)
+  }
+
+  async function serveTestSwitch(req: IncomingMessage, res: ServerResponse, path: string) {
+    if (req.method !== 'POST') return sendReply(res, 405, fail('use POST', 405))
+    const body = (await parseBody(await readBody(req), 'application/json')) as Record<string, unknown>
+    if (path === '/__test/reset') {
+      backend.reset()
+      return sendReply(res, 200, ok(null))
+    }
+    // path === '/__test/fault'
+    if (typeof body?.path !== 'string' || !body.path) throw new HttpError(400, 'fault needs a path')
+    try {
+      backend.setFault(body.path, body.fault == null ? null : (body.fault as never))
+    } catch (e) {
+      throw new HttpError(400, e instanceof Error ? e.message : String(e))
+    }
+    return sendReply(res, 200, ok(null))
+  }
+
+  async function serveStatic(req: IncomingMessage, res: ServerResponse, rawPath: string) {
+    if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'method not allowed')
+    const file = await resolveStatic(distDir, rawPath)
+    const info = await stat(file)
+    const headers: Record<string, string | number> = {
+      'content-type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'content-length': info.size,
+      'x-content-type-options': 'nosniff',
+    }
+    if (file.endsWith('.html')) headers['cache-control'] = 'no-cache'
+    else if (file.includes(`${sep}assets${sep}`))
+      headers['cache-control'] = 'public, max-age=31536000, immutable' // hashed build output
+    res.writeHead(200, headers)
+    if (req.method === 'HEAD') {
+      res.end()
+      return
+    }
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res)
+  }
+
+  const server = createServer((req, res) => {
+    const raw = req.url ?? '/'
+    const q = raw.indexOf('?')
+    const rawPath = q < 0 ? raw : raw.slice(0, q)
+    const search = q < 0 ? '' : raw.slice(q + 1)
+    const isApi = rawPath === '/api' || rawPath.startsWith('/api/')
+    const isTest = rawPath === '/__test/fault' || rawPath === '/__test/reset'
+
+    let work: Promise<void>
+    if (isApi) {
+      let apiPath: string
+      try {
+        apiPath = decodeURIComponent(rawPath.slice(4))
+      } catch {
+        apiPath = rawPath.slice(4)
+      }
+      work = serveApi(req, res, apiPath, search)
+    } else if (isTest && testMode) work = serveTestSwitch(req, res, rawPath)
+    else if (rawPath.startsWith('/__test/')) work = Promise.reject(new HttpError(404, 'not found'))
+    else work = serveStatic(req, res, rawPath)
+
+    work.catch((e: unknown) => {
+      if (res.headersSent || res.destroyed) return void res.destroy()
+      const status = e instanceof HttpError ? e.status : 500
+      const msg = e instanceof HttpError ? e.message : 'internal error'
+      if (isApi || isTest) sendReply(res, status, fail(msg, status))
+      else sendText(res, status, msg)
+    })
+  })
+
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject)
+    server.listen(opts.port ?? 8080, '127.0.0.1', () => {
+      server.off('error', reject)
+      resolveListen()
+    })
+  })
+  const { port } = server.address() as AddressInfo
+
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    backend,
+    close() {
+      for (const t of pending) clearTimeout(t)
+      pending.clear()
+      return new Promise<void>((done, reject) => {
+        server.close((e) => (e ? reject(e) : done()))
+        server.closeAllConnections()
+      })
+    },
+  }
+}
