@@ -1,0 +1,28 @@
+export * from './types'
+export * from './options'
+export { storage, getStorageSync, setStorageSync, removeStorageSync } from './storage'
+export { events, on, once, off, emit, emitOnPage } from './events'
+export { EventChannel } from './event-channel'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  isRegistered,
+  routeDef,
+  effectiveStyle,
+  loadedPackages,
+  startNavigator,
+  stopNavigator,
+  settled,
+  stack,
+} from './nav'
+export * from './lifecycle'
+export * from './ui'
+export * from './device'
+export { kit, replaceService, resetServices, type KitServices, type KitServiceName } from './services'
+export { currentPage, type PageContext } from './page-context'
+export { default as KitApp } from './KitApp.vue'
+export { default as GenericPage } from './GenericPage.vue'

@@ -1,0 +1,123 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mountApp } from '@/test/harness'
+import { navigateBack, navigateTo, reLaunch, redirectTo, getCurrentPages } from './nav'
+import { bottomHeard, hookLog, resetFixtures, testConfig, testPages } from './testing/fixtures'
+import { off, on, emit, listenerCount } from './events'
+
+const open = (url: string) => mountApp(url, { config: testConfig, pages: testPages, bare: true })
+
+beforeEach(resetFixtures)
+
+/** hook log with page ids replaced by their order of opening */
+function log(): string[] {
+  const ids: string[] = []
+  return hookLog.map((l) =>
+    l.replace(/#(\d+):/, (_, id: string) => {
+      if (!ids.includes(id)) ids.push(id)
+      return `#${ids.indexOf(id) + 1}:`
+    }),
+  )
+}
+
+describe('page lifecycle', () => {
+  it('runs hooks in order across open, cover, uncover, redirect and relaunch', async () => {
+    await open('home/index?a=1')
+    await navigateTo({ url: 'list/index' })
+    await navigateBack()
+    await navigateTo({ url: 'goods/detail' })
+    await redirectTo({ url: 'plain/index' })
+    await reLaunch({ url: 'list/index?b=2' })
+    expect(log()).toEqual([
+      'home/index#1:load({"a":"1"})',
+      'home/index#1:show',
+      'home/index#1:ready',
+      'home/index#1:hide',
+      'list/index#2:load({})',
+      'list/index#2:show',
+      'list/index#2:ready',
+      'list/index#2:unload',
+      'home/index#1:show',
+      'home/index#1:hide',
+      'goods/detail#3:load({})',
+      'goods/detail#3:show',
+      'goods/detail#3:ready',
+      'goods/detail#3:unload',
+      'plain/index#4:load({})',
+      'plain/index#4:show',
+      'plain/index#4:ready',
+      'plain/index#4:unload',
+      'home/index#1:unload',
+      'list/index#5:load({"b":"2"})',
+      'list/index#5:show',
+      'list/index#5:ready',
+    ])
+  })
+
+  it('takes options as undecoded text', async () => {
+    const h = await open('goods/detail?a=1&b=x%26y&c=')
+    expect(h.topOptions()).toEqual({ a: '1', b: 'x%26y', c: '' })
+  })
+
+  it('fires onReachBottom once per arrival at the bottom', async () => {
+    const h = await open('list/index')
+    await h.scroll(1200) // 2000 - 1200 - 800 = 0: at the bottom
+    await h.scroll(1190) // still within 50 px
+    await h.scroll(500) // away
+    await h.scroll(1160) // 40 px: back at the bottom
+    expect(log().filter((l) => l.endsWith('reachBottom'))).toHaveLength(2)
+  })
+
+  it('uses the page style distance for the bottom', async () => {
+    const h = await open('near/index')
+    await h.scroll(1110) // 90 px from the bottom: inside 100
+    expect(log().filter((l) => l.endsWith('reachBottom'))).toHaveLength(1)
+  })
+
+  it.each([
+    ['enables it', 'list/index', 1],
+    ['does not enable it', 'goods/detail', 0],
+  ])('pull-down refresh runs on a page whose style %s', async (_, route, runs) => {
+    const h = await open(route)
+    await h.pullDown()
+    expect(log().filter((l) => l.endsWith('pullDownRefresh'))).toHaveLength(runs)
+  })
+
+  it('keeps the scroll offset of a covered page', async () => {
+    const h = await open('list/index')
+    await h.scroll(300)
+    await navigateTo({ url: 'goods/detail' })
+    await navigateBack()
+    await h.flush()
+    expect((h.topEl()!.querySelector('.kit-page__body') as HTMLElement).scrollTop).toBe(300)
+  })
+})
+
+describe('app-wide events', () => {
+  it('a block on a lower page does not hear the top page raise bottom-reached', async () => {
+    const h = await open('list/index')
+    await navigateTo({ url: 'goods/detail' })
+    await h.reachBottom()
+    const top = getCurrentPages()[1]!
+    expect(bottomHeard).toEqual([`goods/detail#${top.id}`])
+  })
+
+  it('off removes only the listener it is given', () => {
+    const heard: string[] = []
+    const a = () => heard.push('a')
+    const b = () => heard.push('b')
+    on('changeAddress', a)
+    on('changeAddress', b)
+    off('changeAddress', a)
+    emit('changeAddress')
+    expect(heard).toEqual(['b'])
+    expect(listenerCount('changeAddress')).toBe(1)
+  })
+
+  it('a destroyed page removes its listeners and leaves the others', async () => {
+    await open('list/index')
+    await navigateTo({ url: 'goods/detail' })
+    expect(listenerCount('onPullDownRefresh')).toBe(2)
+    await navigateBack()
+    expect(listenerCount('onPullDownRefresh')).toBe(1)
+  })
+})

@@ -1,0 +1,166 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mountApp } from '@/test/harness'
+import { navigateBack, navigateTo, reLaunch, redirectTo, getCurrentPages } from './nav'
+import { testConfig, testPages, resetFixtures, hookLog } from './testing/fixtures'
+
+const open = (url: string) => mountApp(url, { config: testConfig, pages: testPages, bare: true })
+
+beforeEach(resetFixtures)
+
+describe('page stack navigation', () => {
+  it('opens, redirects, relaunches and goes back by one and by two', async () => {
+    const h = await open('')
+    expect(h.stack()).toEqual(['home/index'])
+    await navigateTo({ url: '/list/index?x=1' })
+    await navigateTo({ url: 'goods/detail' })
+    await navigateTo({ url: 'plain/index' })
+    expect(h.stack()).toEqual(['home/index', 'list/index', 'goods/detail', 'plain/index'])
+    await redirectTo({ url: '/empty/title' })
+    expect(h.stack()).toEqual(['home/index', 'list/index', 'goods/detail', 'empty/title'])
+    await navigateBack()
+    expect(h.stack()).toEqual(['home/index', 'list/index', 'goods/detail'])
+    await navigateBack({ delta: 2 })
+    expect(h.stack()).toEqual(['home/index'])
+    await navigateTo({ url: 'list/index' })
+    await reLaunch({ url: '/goods/detail?proId=9' })
+    expect(h.stack()).toEqual(['goods/detail'])
+    expect(h.topOptions()).toEqual({ proId: '9' })
+  })
+
+  it('goes back no further than the bottom page', async () => {
+    const h = await open('')
+    await navigateTo({ url: 'list/index' })
+    await navigateBack({ delta: 5 })
+    expect(h.stack()).toEqual(['home/index'])
+  })
+
+  it('back from the only page opens the entry page', async () => {
+    const h = await open('goods/detail?proId=1')
+    expect(h.stack()).toEqual(['goods/detail'])
+    await navigateBack()
+    expect(h.stack()).toEqual(['home/index'])
+  })
+
+  it('rejects an unregistered route and keeps the current page', async () => {
+    const h = await open('list/index')
+    await expect(navigateTo({ url: '/no/such/page?a=1' })).rejects.toThrow(/no\/such\/page.*not registered/)
+    await expect(redirectTo({ url: 'no/such' })).rejects.toThrow(/not registered/)
+    expect(h.stack()).toEqual(['list/index'])
+    expect(h.text()).toContain('list/index')
+  })
+
+  it.each([
+    ['a registered route', 'goods/detail?proId=7', ['goods/detail'], { proId: '7' }],
+    ['an unregistered route', 'nowhere/index?x=1', ['home/index'], {}],
+    ['no route', '', ['home/index'], {}],
+  ])('a deep link to %s', async (_, url, stack, options) => {
+    const h = await open(url)
+    expect(h.stack()).toEqual(stack)
+    expect(h.topOptions()).toEqual(options)
+  })
+
+  it('follows the browser back button and keeps the lower page state', async () => {
+    const h = await open('')
+    await h.tap('.inc')
+    await h.tap('.inc')
+    await navigateTo({ url: 'list/index' })
+    expect(h.history.current()).toBe('list/index')
+    await h.browserBack()
+    expect(h.stack()).toEqual(['home/index'])
+    expect(h.text()).toContain('count 2')
+    expect(h.history.current()).toBe('home/index')
+  })
+
+  it('in-app back moves the address too, and a later browser back leaves the stack alone', async () => {
+    const h = await open('')
+    await navigateTo({ url: 'list/index' })
+    await navigateTo({ url: 'goods/detail?proId=1' })
+    await navigateBack()
+    expect(h.history.current()).toBe('list/index')
+    expect(h.stack()).toEqual(['home/index', 'list/index'])
+  })
+
+  it('an address typed by hand opens that page on top', async () => {
+    const h = await open('')
+    h.history.visit('goods/detail?proId=3')
+    await h.flush()
+    expect(h.stack()).toEqual(['home/index', 'goods/detail'])
+    await h.browserBack()
+    expect(h.stack()).toEqual(['home/index'])
+  })
+
+  it('goods to goods gives two live pages with their own state', async () => {
+    const h = await open('goods/detail?proId=1')
+    await h.tap('.inc')
+    await h.tap('.open-goods')
+    expect(h.stack()).toEqual(['goods/detail', 'goods/detail'])
+    const pages = getCurrentPages()
+    expect(pages[0]!.id).not.toBe(pages[1]!.id)
+    expect(h.text()).toContain('count 0')
+    expect(h.el.querySelectorAll('.kit-page').length).toBe(2)
+    await navigateBack()
+    expect(h.text()).toContain('count 1')
+    expect(hookLog.filter((l) => l.endsWith(':load({"proId":"2"})'))).toHaveLength(1)
+  })
+
+  it('opening the entry page fetches its preload packages', async () => {
+    const { loadedPackages } = await import('./nav')
+    await open('')
+    expect(loadedPackages()).toEqual(expect.arrayContaining(['', 'goods']))
+    expect(loadedPackages()).not.toContain('list')
+  })
+})
+
+describe('event channel', () => {
+  it('carries events both ways between the opener and the opened page', async () => {
+    const h = await open('')
+    const heard: string[] = []
+    const { eventChannel } = await navigateTo({
+      url: 'list/index',
+      events: { toOpener: (v: string) => heard.push(v) },
+    })
+    eventChannel.emit('toOpened', 'hello')
+    await h.flush()
+    expect(h.find('.received')?.textContent).toBe('hello')
+    await h.tap('.reply')
+    expect(heard).toEqual([expect.stringMatching(/^from \d+$/)])
+  })
+
+  it('a page opened by deep link gets a channel that does nothing', async () => {
+    const h = await open('list/index')
+    await h.tap('.reply')
+    expect(h.text()).toContain('list/index')
+  })
+})
+
+describe('title bar', () => {
+  it.each([
+    ['custom style draws no bar', 'home/index', null],
+    ['a title', 'goods/detail', '商品'],
+    ['an empty title draws an empty bar', 'empty/title', ''],
+    ['no style keys: an empty bar on the window default', 'plain/index', ''],
+  ])('%s', async (_, route, title) => {
+    const h = await open(route)
+    const bar = h.topEl()!.querySelector('.kit-navbar') as HTMLElement | null
+    if (title === null) {
+      expect(bar).toBeNull()
+      return
+    }
+    expect(bar?.querySelector('.kit-navbar__title')?.textContent).toBe(title)
+    expect(bar?.style.background).toMatch(/#FFFFFF|rgb\(255, 255, 255\)/i)
+    expect(h.topEl()!.style.background).toMatch(/#F2F2F2|rgb\(242, 242, 242\)/i)
+  })
+
+  it('setNavigationBarTitle changes the calling page only, and document.title follows the top', async () => {
+    const { setNavigationBarTitle } = await import('./lifecycle')
+    const h = await open('goods/detail')
+    await navigateTo({ url: 'list/index' })
+    setNavigationBarTitle({ title: '新标题' })
+    await h.flush()
+    expect(h.title()).toBe('新标题')
+    expect(document.title).toBe('新标题')
+    await navigateBack()
+    expect(h.title()).toBe('商品')
+    expect(document.title).toBe('商品')
+  })
+})

@@ -1,0 +1,351 @@
+import { markRaw, reactive, shallowReactive, watchEffect, type Component } from 'vue'
+import { EventChannel } from './event-channel'
+import { browserHistory, type HistoryAdapter, type HistoryState } from './history'
+import { parseQuery, splitUrl } from './options'
+import type { PageContext, PageHookName } from './page-context'
+import type { KitAppConfig, PageLoader, PageStyle, RouteDef } from './types'
+
+export interface StackEntry {
+  ctx: PageContext
+  component: Component
+}
+
+export interface NavigatorSetup {
+  config: KitAppConfig
+  /** route -> page loader; a registered route without one shows `fallback` */
+  pages: Record<string, PageLoader>
+  fallback: Component
+  history?: HistoryAdapter
+}
+
+type Callbacks = { success?: (res: any) => void; fail?: (err: Error) => void; complete?: () => void }
+export interface NavigateToOptions extends Callbacks {
+  url: string
+  events?: Record<string, (...args: any[]) => void>
+}
+export interface UrlOptions extends Callbacks {
+  url: string
+}
+export interface BackOptions extends Callbacks {
+  delta?: number
+}
+
+interface NavState {
+  config: KitAppConfig
+  routes: Map<string, RouteDef>
+  pages: Record<string, PageLoader>
+  fallback: Component
+  history: HistoryAdapter
+  generation: number
+  nextId: number
+  loadedPackages: Set<string>
+  unlisten: (() => void) | null
+  queue: Promise<unknown>
+}
+
+/** The open pages, bottom first. PageStack renders every one of them. */
+export const stack = shallowReactive<StackEntry[]>([])
+
+let nav: NavState | null = null
+
+function state(): NavState {
+  if (!nav) throw new Error('the page stack is not started')
+  return nav
+}
+
+export function kitConfig(): KitAppConfig {
+  return state().config
+}
+
+export function isRegistered(route: string): boolean {
+  return !!nav?.routes.has(splitUrl(route).route)
+}
+
+export function routeDef(route: string): RouteDef | undefined {
+  return nav?.routes.get(splitUrl(route).route)
+}
+
+/** The style of a route merged over the window defaults. */
+export function effectiveStyle(route: string): PageStyle {
+  const s = state()
+  return { ...s.config.window, ...(s.routes.get(route)?.style ?? {}) }
+}
+
+export function loadedPackages(): string[] {
+  return [...(nav?.loadedPackages ?? [])]
+}
+
+function emptyHooks(): PageContext['hooks'] {
+  const names: PageHookName[] = [
+    'load',
+    'show',
+    'ready',
+    'hide',
+    'unload',
+    'reachBottom',
+    'pullDownRefresh',
+    'pageScroll',
+    'shareAppMessage',
+    'shareTimeline',
+    'navigationBarButtonTap',
+  ]
+  return Object.fromEntries(names.map((n) => [n, []])) as unknown as PageContext['hooks']
+}
+
+/** Run every listener of a page hook; one failing listener does not stop the others. */
+export function fireHook(ctx: PageContext, name: PageHookName, arg?: unknown): unknown[] {
+  const results: unknown[] = []
+  for (const fn of [...ctx.hooks[name]]) {
+    try {
+      results.push(fn(arg))
+    } catch (err) {
+      console.error(`[kit] ${name} hook of ${ctx.route} failed`, err)
+    }
+  }
+  return results
+}
+
+async function loadPackage(pkg: string): Promise<void> {
+  const s = state()
+  if (s.loadedPackages.has(pkg)) return
+  s.loadedPackages.add(pkg)
+  const loaders = s.config.routes
+    .filter((r) => r.pkg === pkg && s.pages[r.route])
+    .map((r) => s.pages[r.route]!)
+  await Promise.all(loaders.map((l) => l().catch(() => undefined)))
+}
+
+/** Fetch ahead the packages that the preload rules list for a route. */
+function preloadFor(route: string): Promise<void> {
+  const rule = state().config.preloadRule?.[route]
+  if (!rule) return Promise.resolve()
+  return Promise.all(rule.packages.map(loadPackage)).then(() => undefined)
+}
+
+async function resolvePage(url: string): Promise<{ def: RouteDef; query: string; component: Component }> {
+  const s = state()
+  const { route, query } = splitUrl(url)
+  const def = s.routes.get(route)
+  if (!def) throw new Error(`page "${route}" is not registered`)
+  const loader = s.pages[route]
+  let component: Component = s.fallback
+  if (loader) {
+    const mod = (await loader()) as { default?: Component }
+    component = (mod && 'default' in mod ? mod.default : mod) as Component
+  }
+  s.loadedPackages.add(def.pkg)
+  void preloadFor(route)
+  return { def, query, component }
+}
+
+function makeEntry(def: RouteDef, query: string, component: Component, channel: EventChannel): StackEntry {
+  const s = state()
+  const style = effectiveStyle(def.route)
+  const ctx = reactive({
+    id: s.nextId++,
+    route: def.route,
+    query,
+    options: parseQuery(query),
+    style,
+    title: typeof style.navigationBarTitleText === 'string' ? style.navigationBarTitleText : '',
+    hooks: markRaw(emptyHooks()),
+    loaded: false,
+    unloaded: false,
+    scrollTop: 0,
+    channel: markRaw(channel),
+    refreshing: false,
+  }) as PageContext
+  return { ctx, component: markRaw(component) }
+}
+
+function pathOf(ctx: PageContext): string {
+  return ctx.query ? `${ctx.route}?${ctx.query}` : ctx.route
+}
+
+function top(): StackEntry | undefined {
+  return stack[stack.length - 1]
+}
+
+function unload(entry: StackEntry): void {
+  if (entry.ctx.unloaded) return
+  entry.ctx.unloaded = true
+  fireHook(entry.ctx, 'unload')
+}
+
+/** Navigations run one at a time, in the order they were asked. */
+function serial<T>(job: () => Promise<T>, cb: Callbacks): Promise<T> {
+  const s = state()
+  const run = s.queue.then(job, job)
+  s.queue = run.catch(() => undefined)
+  return run.then(
+    (res) => {
+      cb.success?.(res)
+      cb.complete?.()
+      return res
+    },
+    (err: Error) => {
+      cb.fail?.(err)
+      cb.complete?.()
+      throw err
+    },
+  )
+}
+
+export function navigateTo(opts: NavigateToOptions): Promise<{ eventChannel: EventChannel }> {
+  return serial(async () => {
+    const { def, query, component } = await resolvePage(opts.url)
+    const { opener, opened } = EventChannel.pair(opts.events)
+    const entry = makeEntry(def, query, component, opened)
+    const prev = top()
+    if (prev) fireHook(prev.ctx, 'hide')
+    stack.push(entry)
+    state().history.push(pathOf(entry.ctx), { g: state().generation, d: stack.length - 1 })
+    return { eventChannel: opener }
+  }, opts)
+}
+
+export function redirectTo(opts: UrlOptions): Promise<void> {
+  return serial(async () => {
+    const { def, query, component } = await resolvePage(opts.url)
+    const entry = makeEntry(def, query, component, new EventChannel())
+    const prev = top()
+    if (prev) unload(prev)
+    stack.splice(Math.max(0, stack.length - 1), prev ? 1 : 0, entry)
+    state().history.replace(pathOf(entry.ctx), { g: state().generation, d: stack.length - 1 })
+  }, opts)
+}
+
+async function relaunchNow(url: string): Promise<void> {
+  const { def, query, component } = await resolvePage(url)
+  const entry = makeEntry(def, query, component, new EventChannel())
+  for (const e of [...stack].reverse()) unload(e)
+  stack.splice(0, stack.length, entry)
+  const s = state()
+  s.generation++
+  s.history.replace(pathOf(entry.ctx), { g: s.generation, d: 0 })
+}
+
+export function reLaunch(opts: UrlOptions): Promise<void> {
+  return serial(() => relaunchNow(opts.url), opts)
+}
+
+/** Tab pages are opened alone, like a relaunch. */
+export function switchTab(opts: UrlOptions): Promise<void> {
+  return reLaunch(opts)
+}
+
+function popNow(n: number): void {
+  const removed = stack.splice(stack.length - n, n)
+  for (const e of removed.reverse()) unload(e)
+  const t = top()
+  if (t) fireHook(t.ctx, 'show')
+}
+
+export function navigateBack(opts: BackOptions = {}): Promise<void> {
+  return serial(async () => {
+    const delta = Math.max(1, Math.floor(opts.delta ?? 1))
+    if (stack.length <= 1) {
+      // back from the only page: the entry page
+      const entry = state().config.entryPagePath
+      if (top()?.ctx.route !== entry) await relaunchNow(entry)
+      return
+    }
+    const n = Math.min(delta, stack.length - 1)
+    popNow(n)
+    state().history.go(-n)
+  }, opts)
+}
+
+export interface PageRecord {
+  id: number
+  route: string
+  options: Record<string, string>
+  /** the page's own context, for kit-aware callers */
+  $page: PageContext
+}
+
+export function getCurrentPages(): PageRecord[] {
+  return stack.map((e) => ({ id: e.ctx.id, route: e.ctx.route, options: e.ctx.options, $page: e.ctx }))
+}
+
+/** The browser moved through history: follow it with the stack. */
+function onHistory(hs: HistoryState | null, path: string): void {
+  const s = state()
+  void serial(async () => {
+    if (hs && hs.g === s.generation && hs.d >= 0) {
+      if (hs.d < stack.length - 1) popNow(stack.length - 1 - hs.d)
+      else if (hs.d > stack.length - 1) s.history.go(stack.length - 1 - hs.d) // no forward into closed pages
+      return
+    }
+    // an address typed by hand, or an entry of an earlier relaunch
+    const { route } = splitUrl(path)
+    if (!s.routes.has(route)) {
+      await relaunchNow(s.config.entryPagePath)
+      return
+    }
+    if (hs === null) {
+      const { def, query, component } = await resolvePage(path)
+      const prev = top()
+      if (prev) fireHook(prev.ctx, 'hide')
+      stack.push(makeEntry(def, query, component, new EventChannel()))
+      s.history.replace(path, { g: s.generation, d: stack.length - 1 })
+    } else {
+      await relaunchNow(path)
+    }
+  }, {}).catch((err) => console.error('[kit] history navigation failed', err))
+}
+
+function onVisibility(): void {
+  const t = top()
+  if (!t) return
+  fireHook(t.ctx, document.visibilityState === 'hidden' ? 'hide' : 'show')
+}
+
+/**
+ * Start the page stack: the page in the address opens alone (a deep link);
+ * an empty or unregistered address opens the entry page.
+ */
+export async function startNavigator(setup: NavigatorSetup): Promise<void> {
+  stopNavigator()
+  const history = setup.history ?? browserHistory()
+  nav = {
+    config: setup.config,
+    routes: new Map(setup.config.routes.map((r) => [r.route, r])),
+    pages: setup.pages,
+    fallback: setup.fallback,
+    history,
+    generation: Date.now(),
+    nextId: 1,
+    loadedPackages: new Set(),
+    unlisten: null,
+    queue: Promise.resolve(),
+  }
+  const s = nav
+  s.unlisten = history.listen(onHistory)
+  if (typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisibility)
+  const address = history.current()
+  const { route } = splitUrl(address)
+  await serial(() => relaunchNow(route && s.routes.has(route) ? address : s.config.entryPagePath), {})
+}
+
+export function stopNavigator(): void {
+  if (!nav) return
+  for (const e of [...stack].reverse()) unload(e)
+  stack.splice(0, stack.length)
+  nav.unlisten?.()
+  if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', onVisibility)
+  nav = null
+}
+
+/** Wait until every navigation asked so far has run. */
+export function settled(): Promise<void> {
+  return nav ? nav.queue.then(() => undefined) : Promise.resolve()
+}
+
+// document.title follows the top page
+if (typeof document !== 'undefined') {
+  watchEffect(() => {
+    const t = stack[stack.length - 1]
+    if (t) document.title = t.ctx.title || nav?.config.appname || ''
+  })
+}

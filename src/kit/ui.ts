@@ -1,0 +1,152 @@
+import { reactive } from 'vue'
+
+export type ToastIcon = 'success' | 'error' | 'fail' | 'loading' | 'none'
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  duration?: number
+  mask?: boolean
+}
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  cancelColor?: string
+  confirmColor?: string
+}
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+interface OpenModal extends ModalOptions {
+  id: number
+  resolve: (r: ModalResult) => void
+}
+interface OpenSheet {
+  id: number
+  itemList: string[]
+  itemColor?: string
+  resolve: (i: number | null) => void
+}
+export interface LongPressAction {
+  itemList: string[]
+  success?: (e: { tapIndex: number; index: number }) => void
+}
+
+/** What the overlays show; KitOverlays.vue draws it, tests read it. */
+export const uiState = reactive({
+  toast: null as (ToastOptions & { id: number }) | null,
+  /** every toast shown since start, oldest first */
+  toastLog: [] as ToastOptions[],
+  loadingCount: 0,
+  loadingTitle: '',
+  modals: [] as OpenModal[],
+  sheet: null as OpenSheet | null,
+  preview: null as { urls: string[]; current: number; longPress?: LongPressAction } | null,
+})
+
+let seq = 0
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+export function showToast(opts: ToastOptions | string): void {
+  const o = typeof opts === 'string' ? { title: opts } : opts
+  const t = { icon: 'none' as ToastIcon, duration: 1500, ...o, id: ++seq }
+  uiState.toast = t
+  uiState.toastLog.push({ title: t.title, icon: t.icon, duration: t.duration })
+  if (toastTimer) clearTimeout(toastTimer)
+  toastTimer = setTimeout(() => {
+    if (uiState.toast?.id === t.id) uiState.toast = null
+  }, t.duration)
+}
+
+export function hideToast(): void {
+  uiState.toast = null
+}
+
+/** Nested calls are counted: the mask goes when the last caller hides it. */
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  uiState.loadingCount++
+  uiState.loadingTitle = opts.title ?? ''
+}
+
+export function hideLoading(): void {
+  uiState.loadingCount = Math.max(0, uiState.loadingCount - 1)
+}
+
+/** Run `job` under the loading mask; the mask comes down however the job ends. */
+export async function withLoading<T>(job: () => Promise<T>, title = ''): Promise<T> {
+  showLoading({ title })
+  try {
+    return await job()
+  } finally {
+    hideLoading()
+  }
+}
+
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    uiState.modals.push({
+      showCancel: true,
+      cancelText: '取消',
+      confirmText: '确定',
+      ...opts,
+      id: ++seq,
+      resolve,
+    })
+  })
+}
+
+/** Answer the front modal (the overlay's buttons call this). */
+export function answerModal(confirm: boolean): void {
+  const m = uiState.modals.shift()
+  m?.resolve({ confirm, cancel: !confirm })
+}
+
+/** Resolves with the tapped index; rejects when the sheet is dismissed. */
+export function showActionSheet(opts: {
+  itemList: string[]
+  itemColor?: string
+}): Promise<{ tapIndex: number }> {
+  return new Promise((resolve, reject) => {
+    uiState.sheet?.resolve(null)
+    uiState.sheet = {
+      id: ++seq,
+      itemList: opts.itemList,
+      itemColor: opts.itemColor,
+      resolve: (i) =>
+        i === null ? reject(new Error('showActionSheet:fail cancel')) : resolve({ tapIndex: i }),
+    }
+  })
+}
+
+export function answerActionSheet(index: number | null): void {
+  const s = uiState.sheet
+  uiState.sheet = null
+  s?.resolve(index)
+}
+
+export function previewImage(opts: {
+  urls: string[]
+  current?: number | string
+  longPressActions?: LongPressAction
+}): void {
+  const current =
+    typeof opts.current === 'string' ? Math.max(0, opts.urls.indexOf(opts.current)) : (opts.current ?? 0)
+  uiState.preview = { urls: opts.urls, current, longPress: opts.longPressActions }
+}
+
+export function closePreview(): void {
+  uiState.preview = null
+}
+
+export function resetUi(): void {
+  if (toastTimer) clearTimeout(toastTimer)
+  uiState.toast = null
+  uiState.toastLog.splice(0)
+  uiState.loadingCount = 0
+  uiState.modals.splice(0)
+  uiState.sheet = null
+  uiState.preview = null
+}

@@ -1,0 +1,29 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import { KitApp, GenericPage, startNavigator } from '@/kit'
+import { appConfig } from '@/frame/registry'
+import { allPages } from '@/pages'
+import { bootApp } from '@/app/boot'
+import './styles/base.css'
+
+async function start(): Promise<void> {
+  const pinia = createPinia()
+  const app = createApp(KitApp).use(pinia)
+  await bootApp({ app, pinia })
+  app.mount('#app')
+  await startNavigator({ config: appConfig, pages: allPages, fallback: GenericPage })
+  document.getElementById('splash')?.remove()
+}
+
+start().catch((err: unknown) => {
+  console.error(err)
+  const el = document.getElementById('app')
+  if (el) {
+    el.textContent = ''
+    const p = document.createElement('p')
+    p.className = 'boot-error'
+    p.textContent = err instanceof Error ? err.message : String(err)
+    el.appendChild(p)
+  }
+  document.getElementById('splash')?.remove()
+})

@@ -1,0 +1,7 @@
+import type { PageLoader } from '@/kit/types'
+
+/**
+ * Every page of the web edition by route. Each subsystem keeps its own map;
+ * a registered route missing here opens the generic page.
+ */
+export const allPages: Record<string, PageLoader> = {}

@@ -1,0 +1,6 @@
+import { afterEach } from 'vitest'
+import { cleanupHarnesses } from './harness'
+
+afterEach(async () => {
+  await cleanupHarnesses()
+})

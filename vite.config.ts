@@ -1,0 +1,28 @@
+import { existsSync, readdirSync } from 'node:fs'
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+// every Vant component's style entry, by the specifier the resolver injects
+const vantEs = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+const vantStyles = readdirSync(vantEs)
+  .filter((d) => existsSync(`${vantEs}/${d}/style/index.mjs`))
+  .map((d) => `vant/es/${d}/style/index`)
+
+export default defineConfig({
+  // relative asset URLs: the built app works from any folder or static server
+  base: './',
+  plugins: [
+    vue(),
+    // <van-button> etc. in templates -> import { Button } from 'vant' + its CSS
+    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  optimizeDeps: { include: ['vant/es', ...vantStyles] },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  server: { host: '127.0.0.1' },
+})
