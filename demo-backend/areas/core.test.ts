@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest'
+import { API_PATHS } from '../../src/template/api-table.ts'
+import { createBackend, type Backend } from '../app.ts'
+import type { ApiReply } from '../types.ts'
+import { coreArea } from './core.ts'
+
+async function call(
+  backend: Backend,
+  path: string,
+  opts: { method?: string; body?: unknown; headers?: Record<string, string> } = {},
+): Promise<ApiReply<any>> {
+  const result = await backend.handle({
+    method: opts.method ?? 'GET',
+    path,
+    query: {},
+    body: opts.body ?? {},
+    headers: opts.headers ?? {},
+  })
+  if (result.kind !== 'reply') throw new Error('no reply')
+  return JSON.parse(result.body)
+}
+
+const login = (backend: Backend, body: unknown) =>
+  call(backend, API_PATHS.passport.login, { method: 'POST', body })
+
+describe('core area', () => {
+  it.each([
+    { name: 'wrong password', body: { mobile: '13800000001', password: 'nope' } },
+    { name: 'unknown mobile', body: { mobile: '13900000000', password: 'demo123' } },
+    { name: 'missing password', body: { mobile: '13800000001' } },
+    { name: 'password as a number', body: { mobile: '13800000002', password: 456 } },
+  ])('login refuses a $name', async ({ body }) => {
+    const backend = createBackend({ areas: [coreArea] })
+    expect(await login(backend, body)).toEqual({ code: 1, msg: '账号或密码错误', data: null })
+    expect(backend.state.tokens.size).toBe(0)
+  })
+
+  it('login answers a token and the member record, which member info then reads', async () => {
+    const backend = createBackend({ areas: [coreArea] })
+    const reply = await login(backend, { mobile: '13800000002', password: 'demo456' })
+    expect(reply.code).toBe(0)
+    expect(reply.data.token).toMatch(/^[0-9a-f-]{36}$/)
+    expect(reply.data.user_info).toMatchObject({ user_id: 2, nickname: '金卡会员', level: 2 })
+    expect(JSON.stringify(reply)).not.toContain('demo456')
+
+    const info = await call(backend, API_PATHS.user.info, { headers: { 'x-access-token': reply.data.token } })
+    expect(info).toMatchObject({ code: 0, data: reply.data.user_info })
+  })
+
+  it.each<{ name: string; headers: Record<string, string> }>([
+    { name: 'no token', headers: {} },
+    { name: 'an unknown token', headers: { 'x-access-token': 'forged' } },
+    { name: 'the store token only', headers: { 'x-access-store-token': 'x' } },
+  ])('member info with $name asks to log in', async ({ headers }) => {
+    const backend = createBackend({ areas: [coreArea] })
+    expect(await call(backend, API_PATHS.user.info, { headers })).toEqual({
+      code: -1,
+      msg: '请先登录',
+      data: null,
+    })
+  })
+
+  it('logout ends only that session', async () => {
+    const backend = createBackend({ areas: [coreArea] })
+    const a = (await login(backend, { mobile: '13800000001', password: 'demo123' })).data.token
+    const b = (await login(backend, { mobile: '13800000001', password: 'demo123' })).data.token
+    expect(
+      (await call(backend, API_PATHS.passport.logout, { method: 'POST', headers: { 'x-access-token': a } }))
+        .code,
+    ).toBe(0)
+    expect((await call(backend, API_PATHS.user.info, { headers: { 'x-access-token': a } })).code).toBe(-1)
+    expect((await call(backend, API_PATHS.user.info, { headers: { 'x-access-token': b } })).code).toBe(0)
+  })
+
+  it.each([
+    { host: '127.0.0.1:5000', h5: 'http://127.0.0.1:5000/' },
+    { host: undefined, h5: 'http://127.0.0.1:8080/' },
+    { host: 'evil.example/"><script>', h5: 'http://127.0.0.1:8080/' },
+  ])('mall config takes its web address from the Host header $host', async ({ host, h5 }) => {
+    const backend = createBackend({ areas: [coreArea] })
+    const reply = await call(backend, API_PATHS.default.config, { headers: host ? { host } : {} })
+    expect(reply.code).toBe(0)
+    expect(reply.data).toMatchObject({
+      domain: { h5_url: h5 },
+      global_text: { score_name: '积分', balance_name: '余额' },
+      user_setting: { force_user_profile: 0 },
+      currency_symbol: '¥',
+    })
+    expect(typeof reply.data.addons.Store).toBe('boolean')
+    expect(backend.state.mallConfig.domain.h5_url).toBe('http://127.0.0.1:8080/')
+  })
+})
