@@ -1,0 +1,76 @@
+// Launch the machine's Chromium (Debian's /usr/bin/chromium, or $CHROMIUM_PATH)
+// with playwright-core, and serve the built web edition with the demo back end.
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
+import { startServer, type RunningServer } from '../demo-backend/server.ts'
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      /* not on PATH */
+    }
+  }
+  throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH')
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic'],
+  })
+}
+
+export interface E2E {
+  browser: Browser
+  server: RunningServer
+  base: string
+  /** every address the pages asked for */
+  requests: string[]
+  newPage(): Promise<{ context: BrowserContext; page: Page }>
+  close(): Promise<void>
+}
+
+const distDir = fileURLToPath(new URL('../dist/', import.meta.url))
+
+export async function startE2E(): Promise<E2E> {
+  if (!existsSync(`${distDir}index.html`)) throw new Error('dist/ is missing: run npm run build first')
+  const server = await startServer({ port: 0, distDir, testMode: true })
+  const browser = await launchBrowser()
+  const requests: string[] = []
+  return {
+    browser,
+    server,
+    base: server.url,
+    requests,
+    async newPage() {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        hasTouch: true,
+        isMobile: true,
+        locale: 'zh-CN',
+      })
+      const page = await context.newPage()
+      page.on('request', (r: Request) => requests.push(r.url()))
+      page.on('pageerror', (e) => console.error('[page error]', e.message))
+      return { context, page }
+    },
+    async close() {
+      await browser.close()
+      await server.close()
+    },
+  }
+}
+
+/** Only the demo server's own origin (and inline data) may be asked for. */
+export function outsideRequests(requests: string[]): string[] {
+  return requests.filter((u) => !/^(data:|blob:|about:)/.test(u) && !/^https?:\/\/127\.0\.0\.1[:/]/.test(u))
+}

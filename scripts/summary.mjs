@@ -1,0 +1,24 @@
+// Print Vitest JSON results as the plain closing line "N passed, N failed".
+// Exits 1 when a test failed or when no test ran at all.
+import { existsSync, readFileSync } from 'node:fs'
+
+let passed = 0
+let failed = 0
+let skipped = 0
+for (const f of process.argv.slice(2)) {
+  if (!existsSync(f)) {
+    console.error(`missing test report ${f}`)
+    failed += 1
+    continue
+  }
+  const r = JSON.parse(readFileSync(f, 'utf8'))
+  passed += r.numPassedTests
+  failed += r.numFailedTests
+  skipped += r.numPendingTests + (r.numTodoTests ?? 0)
+  // a suite that failed to load counts as a failure even with no test inside
+  failed += (r.testResults ?? []).filter(
+    (t) => t.status === 'failed' && (t.assertionResults ?? []).length === 0,
+  ).length
+}
+console.log(`${passed} passed, ${failed} failed` + (skipped ? `, ${skipped} skipped` : ''))
+process.exit(failed || passed === 0 ? 1 : 0)
