@@ -92,6 +92,31 @@ describe('page lifecycle', () => {
   })
 })
 
+describe('delayed navigation', () => {
+  it('runs only while its page is still on top', async () => {
+    const { usePage } = await import('./lifecycle')
+    const { defineComponent, h: render } = await import('vue')
+    const ran: string[] = []
+    const Page = defineComponent({
+      setup() {
+        const page = usePage()
+        page.after(20, () => ran.push(page.route))
+        return () => render('p', page.route)
+      },
+    })
+    const loader = () => Promise.resolve({ default: Page })
+    const h = await mountApp('list/index', {
+      config: testConfig,
+      pages: { 'list/index': loader, 'goods/detail': loader },
+      bare: true,
+    })
+    await navigateTo({ url: 'goods/detail' }) // covers list/index before its timer ends
+    await new Promise((r) => setTimeout(r, 40))
+    expect(ran).toEqual(['goods/detail'])
+    await h.flush()
+  })
+})
+
 describe('app-wide events', () => {
   it('a block on a lower page does not hear the top page raise bottom-reached', async () => {
     const h = await open('list/index')

@@ -84,6 +84,11 @@ export interface PageHandle {
   /** raise an event about this page: only listeners mounted on it hear it */
   emit(name: string, payload?: unknown): void
   stopPullDownRefresh(): void
+  /**
+   * Run `fn` after `ms` unless the page has been covered or closed by then:
+   * a navigation scheduled after a toast is dropped when its page is no longer on top.
+   */
+  after(ms: number, fn: () => void): void
   channel: EventChannel
 }
 
@@ -105,6 +110,11 @@ export function usePage(): PageHandle {
       if (ctx) ctx.refreshing = false
     },
     channel: ctx?.channel ?? silent,
+    after: (ms, fn) => {
+      setTimeout(() => {
+        if (ctx && !ctx.unloaded && stack[stack.length - 1]?.ctx === ctx) fn()
+      }, ms)
+    },
   }
 }
 
