@@ -49,6 +49,18 @@ export const PAGE_STYLES: Readonly<Record<string, PageStyle>> = {
   'plugins/GroupRush/rule': { navigationBarTitleText: '团购描述' },
   'plugins/LuckyGroup/rule': { navigationBarTitleText: '描述' },
   'plugins3/AiCustomerService/chat': { navigationBarTitleText: '智能客服' },
+  // promotion and income-scheme pages
+  'plugins/public/promotion/cash': { navigationBarTitleText: '提现明细' },
+  'plugins/public/promotion/rights': { navigationBarTitleText: '权益中心' },
+  'plugins2/Starfish/equityCenter': { navigationBarTitleText: '权益中心' },
+  'plugins/public/promotion/unsettlement': { navigationBarTitleText: '待结算明细' },
+  'plugins/public/promotion/income': { navigationBarTitleText: '收益明细' },
+  'plugins/distribution/index': { navigationBarTitleText: '分销分红' },
+  'plugins/distribution/apply': { navigationBarTitleText: '分销分红' },
+  'plugins3/agent/index': { navigationBarTitleText: '经销商中心' },
+  'plugins2/Starfish/index': { navigationBarTitleText: '海星模式' },
+  'plugins2/Starfish/bonusPool': { navigationBarTitleText: '分红明细' },
+  'plugins2/Starfish/myClient': { navigationBarTitleText: '我的客户' },
 }
 
 /** Phone keys of the natively rendered pages: no native title bar, keyboard resizes the page. */
