@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest'
+import { mountApp } from '@/test/harness'
+import { openLink, type Link } from './links'
+
+const open = () => mountApp('pages/index/index', { bare: true })
+
+describe('openLink', () => {
+  it.each<[string, Link, string[], Record<string, string>]>([
+    [
+      'a registered route with "/" and a query',
+      '/plugins/pages/goods/detail?id=12&from=diy',
+      ['pages/index/index', 'plugins/pages/goods/detail'],
+      { id: '12', from: 'diy' },
+    ],
+    ['a registered route without "/"', 'pages/cart/index', ['pages/index/index', 'pages/cart/index'], {}],
+    [
+      'a record whose route is registered',
+      { route: '/plugins/pages/goods/list?cat_id=3', url: 'https://x.test/' },
+      ['pages/index/index', 'plugins/pages/goods/list'],
+      { cat_id: '3' },
+    ],
+    [
+      'an https address',
+      'https://shop.example.com/a?b=1&c=2',
+      ['pages/index/index', 'pages/index/webView'],
+      { url: encodeURIComponent('https://shop.example.com/a?b=1&c=2') },
+    ],
+    [
+      'an http address in a record',
+      { url: ' http://example.com/x ' },
+      ['pages/index/index', 'pages/index/webView'],
+      { url: encodeURIComponent('http://example.com/x') },
+    ],
+  ])('opens %s', async (_, link, stack, options) => {
+    const h = await open()
+    await expect(openLink(link)).resolves.toBe(true)
+    await h.flush()
+    expect(h.stack()).toEqual(stack)
+    expect(h.topOptions()).toEqual(options)
+  })
+
+  it.each<[string, Link]>([
+    ['an unregistered route', '/plugins/pages/nowhere/index?id=1'],
+    ['a record with an unregistered route and no url', { route: 'no/such/page' }],
+    ['a javascript: address', 'javascript:alert(1)'],
+    ['a javascript: address with blanks and capitals', '  JavaScript:alert(1)'],
+    ['a javascript: address in a record', { url: 'javascript:void(0)' }],
+    ['a data: address', 'data:text/html,<script>alert(1)</script>'],
+    ['a protocol-relative address', '//evil.example.com/x'],
+    ['an empty link', ''],
+    ['no link', undefined],
+    ['a record without route or url', { name: 'x' }],
+  ])('does nothing for %s', async (_, link) => {
+    const h = await open()
+    await expect(openLink(link)).resolves.toBe(false)
+    await h.flush()
+    expect(h.stack()).toEqual(['pages/index/index'])
+  })
+})

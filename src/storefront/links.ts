@@ -1,0 +1,80 @@
+/**
+ * Opening links that come from server data (decoration blocks, the tab bar).
+ *
+ * A link is either text or a record with `route` and/or `url`:
+ * - an http(s) address opens the web-view page with the address percent-encoded
+ *   in its option `url`;
+ * - anything else is taken as a page route ("/route?query" or "route?query") and
+ *   opened only when the route is registered;
+ * - everything else (other schemes such as `javascript:`, unknown routes, empty
+ *   values) does nothing.
+ */
+import { kit, splitUrl } from '@/kit'
+
+export const WEB_VIEW_ROUTE = 'pages/index/webView'
+
+/** A link record as decoration data carries it: the first of `route` and `url` that can be opened is used. */
+export interface LinkRecord {
+  route?: string
+  url?: string
+  [field: string]: unknown
+}
+
+export type Link = string | LinkRecord | null | undefined
+
+/** What a link leads to, or null when it must not be opened. */
+export type LinkTarget = { kind: 'route'; url: string } | { kind: 'web'; url: string }
+
+function isWebAddress(text: string): boolean {
+  if (!/^https?:\/\//i.test(text)) return false
+  try {
+    const u = new URL(text)
+    return u.protocol === 'http:' || u.protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/** Whether the text starts with a scheme ("javascript:", "tel:", "weixin://" …). */
+function hasScheme(text: string): boolean {
+  return /^[a-z][a-z0-9+.-]*:/i.test(text)
+}
+
+function targetOfText(value: unknown): LinkTarget | null {
+  if (typeof value !== 'string') return null
+  const text = value.trim()
+  if (!text) return null
+  if (isWebAddress(text)) return { kind: 'web', url: text }
+  if (hasScheme(text)) return null
+  const { route, query } = splitUrl(text)
+  if (!route || !kit.isRegistered(route)) return null
+  return { kind: 'route', url: `/${route}${query ? `?${query}` : ''}` }
+}
+
+/** Decide where a link leads without opening it. */
+export function linkTarget(link: Link): LinkTarget | null {
+  if (typeof link === 'string') return targetOfText(link)
+  if (!link || typeof link !== 'object') return null
+  return targetOfText(link.route) ?? targetOfText(link.url)
+}
+
+/** Whether a link would open anything (blocks use it to mark tappable entries). */
+export function isOpenable(link: Link): boolean {
+  return linkTarget(link) !== null
+}
+
+/**
+ * Open a link from server data. Resolves true when a page was opened, false
+ * when the link was refused or the navigation failed; it never rejects.
+ */
+export async function openLink(link: Link): Promise<boolean> {
+  const target = linkTarget(link)
+  if (!target) return false
+  const url = target.kind === 'web' ? `/${WEB_VIEW_ROUTE}?url=${encodeURIComponent(target.url)}` : target.url
+  try {
+    await kit.navigateTo({ url })
+    return true
+  } catch {
+    return false
+  }
+}
