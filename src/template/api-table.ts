@@ -14,6 +14,14 @@ export const API_PATHS = {
     /** multipart image upload; reply `data.url` */
     upload: 'v1/default/upload',
   },
+  EightOutTwo: {
+    /** the add-on's settings; `is_enable_link` and `link_id` tie its template to a free-form page */
+    default_setting: 'eight-out-two/v1/default/setting',
+  },
+  index: {
+    /** a decoration page: query `id`, or `template` ("user_center", "goods_detail"); neither = the home page */
+    diyIndex: 'v1/index/diy-index',
+  },
   passport: {
     /** POST { mobile, password } -> { token, user_info } */
     login: 'v1/passport/login',
