@@ -1,7 +1,10 @@
 import type { PageLoader } from '@/kit/types'
+import { framePages } from '@/frame/pages'
 
 /**
  * Every page of the web edition by route. Each subsystem keeps its own map;
  * a registered route missing here opens the generic page.
  */
-export const allPages: Record<string, PageLoader> = {}
+export const allPages: Record<string, PageLoader> = {
+  ...framePages,
+}

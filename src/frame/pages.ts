@@ -8,4 +8,5 @@ export const framePages: Record<string, PageLoader> = {
   'decorate/index': () => import('./shell/pages/PackagePlaceholder.vue'),
   'customPublic/index': () => import('./shell/pages/PackagePlaceholder.vue'),
   'plugins/pages/settings/about': () => import('./shell/pages/AboutPage.vue'),
+  'pages/public/login': () => import('./pages/login/LoginPage.vue'),
 }

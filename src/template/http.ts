@@ -1,0 +1,250 @@
+/**
+ * `$http`: the request client every page calls. `request` resolves with the
+ * `ApiReply` for every `code` and never shows anything itself; it rejects with
+ * a `RequestError` for a failed transport, a reply that is not the
+ * `{code,msg,data}` envelope, and the time-out.
+ */
+import { kit } from '@/kit'
+import { env } from '@/frame/env'
+import { appConfig } from '@/frame/registry'
+import type { ApiReply, UserMsg } from '@/shared/types'
+import { apiUrl } from './api'
+import { STORAGE_KEYS, mallStoreIfActive } from './state/mall'
+
+export interface HttpOptions {
+  url: string
+  /** "get" or "post" in either case; GET when absent */
+  method?: string
+  /** query fields for GET, the body for POST */
+  data?: unknown
+  /** a loading mask while the call runs */
+  showLoading?: boolean
+  /** extra headers; `contentType: "application/x-www-form-urlencoded"` sends a form body */
+  header?: Record<string, string>
+  /** milliseconds; the app's request time-out when absent */
+  timeout?: number
+}
+
+export type RequestErrorKind = 'network' | 'timeout' | 'malformed' | 'reply'
+
+/** Why a call gave no usable reply; `msg` can be shown to the member. */
+export class RequestError extends Error {
+  constructor(
+    readonly kind: RequestErrorKind,
+    readonly msg: string,
+  ) {
+    super(msg)
+    this.name = 'RequestError'
+  }
+}
+
+const MESSAGES: Record<Exclude<RequestErrorKind, 'reply'>, string> = {
+  network: '网络连接失败，请稍后重试',
+  timeout: '请求超时，请稍后重试',
+  malformed: '服务器返回数据异常',
+}
+
+/** Which token a call carries: header name -> storage key. */
+type TokenHeaders = ReadonlyArray<readonly [header: string, storageKey: string]>
+
+const MEMBER: TokenHeaders = [['x-access-token', STORAGE_KEYS.token]]
+const STORE_ADMIN: TokenHeaders = [...MEMBER, ['x-access-store-token', STORAGE_KEYS.storeToken]]
+const MORVANE: TokenHeaders = [...MEMBER, ['x-access-morvane-store-token', STORAGE_KEYS.morvaneToken]]
+
+/** Tokens go only to the mall's own back end. */
+export function isUnderApiRoot(url: string): boolean {
+  return url.startsWith(env.api_root)
+}
+
+function storedText(key: string): string {
+  const v = kit.getStorageSync(key)
+  return typeof v === 'string' ? v : ''
+}
+
+function withTokens(url: string, header: Record<string, string> | undefined, tokens: TokenHeaders) {
+  const out: Record<string, string> = { ...header }
+  if (!isUnderApiRoot(url)) return out
+  for (const [name, key] of tokens) {
+    const t = storedText(key)
+    if (t && out[name] === undefined) out[name] = t
+  }
+  return out
+}
+
+/** The envelope, or null when the body is something else. */
+export function asReply(body: unknown): ApiReply | null {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return null
+  const b = body as Record<string, unknown>
+  if (typeof b.code !== 'number' || !Number.isFinite(b.code)) return null
+  if (b.msg !== undefined && b.msg !== null && typeof b.msg !== 'string') return null
+  return { ...b, code: b.code, msg: typeof b.msg === 'string' ? b.msg : '', data: b.data ?? null } as ApiReply
+}
+
+function failure(e: unknown): RequestError {
+  if (e instanceof RequestError) return e
+  const timedOut = e instanceof Error && /timeout/i.test(e.message)
+  return new RequestError(timedOut ? 'timeout' : 'network', MESSAGES[timedOut ? 'timeout' : 'network'])
+}
+
+async function send<T>(opts: HttpOptions, tokens: TokenHeaders): Promise<ApiReply<T>> {
+  const timeout = opts.timeout ?? appConfig.networkTimeout.request
+  const method = (opts.method || 'GET').toUpperCase()
+  const header = withTokens(opts.url, opts.header, tokens)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  if (opts.showLoading) kit.showLoading({ title: '加载中' })
+  try {
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new RequestError('timeout', MESSAGES.timeout)), timeout)
+    })
+    const res = await Promise.race([
+      kit.request({ url: opts.url, method, data: opts.data, header, timeout }),
+      timedOut,
+    ])
+    const reply = asReply(res.data)
+    if (!reply) throw new RequestError('malformed', MESSAGES.malformed)
+    return reply as ApiReply<T>
+  } catch (e) {
+    throw failure(e)
+  } finally {
+    clearTimeout(timer)
+    if (opts.showLoading) kit.hideLoading()
+  }
+}
+
+/** A call as the member (the member token, when signed in). */
+export function request<T = any>(opts: HttpOptions): Promise<ApiReply<T>> {
+  return send<T>(opts, MEMBER)
+}
+
+/** The same call sent as the signed-in store administrator of the store back office. */
+export function storeRequest<T = any>(opts: HttpOptions): Promise<ApiReply<T>> {
+  return send<T>(opts, STORE_ADMIN)
+}
+
+/** The same call sent as the signed-in administrator of the client edition's store. */
+export function morvaneRequest<T = any>(opts: HttpOptions): Promise<ApiReply<T>> {
+  return send<T>(opts, MORVANE)
+}
+
+/** A short message; an empty text shows nothing. */
+export function toast(msg: unknown): void {
+  const title = msg === undefined || msg === null ? '' : String(msg)
+  if (title) kit.showToast({ title, icon: 'none' })
+}
+
+export type LoginState = 'login' | 'no-login' | 'no-mobile'
+
+function currentUser(): UserMsg | null {
+  const fromStore = mallStoreIfActive()?.userInfo
+  if (fromStore) return fromStore
+  const v = kit.getStorageSync(STORAGE_KEYS.userInfo)
+  return v && typeof v === 'object' ? (v as UserMsg) : null
+}
+
+/** "login", "no-login", or "no-mobile" for a member without a mobile number. */
+export function isLogin(): LoginState {
+  const user = currentUser()
+  if (!storedText(STORAGE_KEYS.token) || !user || !Number(user.user_id)) return 'no-login'
+  return user.mobile ? 'login' : 'no-mobile'
+}
+
+export const LOGIN_ROUTE = 'pages/public/login'
+
+/** Opens the sign-in page (once: not over itself). */
+export function loginModel(_type?: string): void {
+  const pages = kit.getCurrentPages()
+  if (pages[pages.length - 1]?.route === LOGIN_ROUTE) return
+  kit.navigateTo({ url: `/${LOGIN_ROUTE}` }).catch(() => undefined)
+}
+
+export interface UploadFileOptions {
+  url: string
+  filePath: string | Blob
+  /** the file's form field; "file" when absent */
+  name?: string
+  formData?: Record<string, string>
+  header?: Record<string, string>
+  showLoading?: boolean
+}
+
+/** Multipart upload; resolves with the stored file's address (`data.url`). */
+export async function uploadFile(opts: UploadFileOptions): Promise<string> {
+  const header = withTokens(opts.url, opts.header, MEMBER)
+  if (opts.showLoading) kit.showLoading({ title: '上传中' })
+  try {
+    let res
+    try {
+      res = await kit.uploadFile({
+        url: opts.url,
+        filePath: opts.filePath,
+        name: opts.name ?? 'file',
+        formData: opts.formData,
+        header,
+        timeout: appConfig.networkTimeout.uploadFile,
+      })
+    } catch (e) {
+      throw failure(e)
+    }
+    const reply = asReply(res.data)
+    if (!reply) throw new RequestError('malformed', MESSAGES.malformed)
+    const url = (reply.data as { url?: unknown } | null)?.url
+    if (reply.code !== 0 || typeof url !== 'string') throw new RequestError('reply', reply.msg || '上传失败')
+    return url
+  } finally {
+    if (opts.showLoading) kit.hideLoading()
+  }
+}
+
+/** Keeps the member record in the store and under `userInfo`. */
+export function saveUser(user: UserMsg | null): void {
+  const store = mallStoreIfActive()
+  if (store) store.setUserInfo(user)
+  else if (user) kit.setStorageSync(STORAGE_KEYS.userInfo, user)
+  else kit.removeStorageSync(STORAGE_KEYS.userInfo)
+}
+
+/**
+ * Asks the member record with the given fields (e.g. `capital` as JSON text),
+ * saves it and calls back with it. A refused call shows its `msg`.
+ */
+export async function setUserInfo(callback?: (user: UserMsg) => void, fields: Record<string, unknown> = {}) {
+  const res = await request<UserMsg>({ url: apiUrl('user.info'), data: fields })
+  if (res.code !== 0 || !res.data) {
+    toast(res.msg)
+    return
+  }
+  saveUser(res.data)
+  callback?.(res.data)
+}
+
+export const STORE_ADMIN_INFO_KEY = 'storeAdminInfo'
+
+/** Loads the signed-in store administrator's record, keeps it and calls back with it. */
+export async function setStoreAdminInfo(callback?: (admin: Record<string, unknown>) => void) {
+  const res = await storeRequest<Record<string, unknown>>({ url: apiUrl('Store.adminInfo') })
+  if (res.code !== 0) {
+    toast(res.msg)
+    return
+  }
+  const admin = res.data ?? {}
+  kit.setStorageSync(STORE_ADMIN_INFO_KEY, admin)
+  callback?.(admin)
+}
+
+/** "wechat" inside the WeChat browser, otherwise "h5" (the web edition). */
+export function getPlatform(): 'wechat' | 'h5' {
+  return /MicroMessenger/i.test(kit.getSystemInfoSync().userAgent) ? 'wechat' : 'h5'
+}
+
+export const $http = {
+  request,
+  storeRequest,
+  morvaneRequest,
+  toast,
+  isLogin,
+  loginModel,
+  uploadFile,
+  setUserInfo,
+  setStoreAdminInfo,
+  getPlatform,
+}

@@ -1,0 +1,38 @@
+/**
+ * The mall template's public API for pages and components.
+ */
+import { env } from '@/frame/env'
+
+export { $http, request, storeRequest, morvaneRequest, toast, isLogin, loginModel, uploadFile } from './http'
+export { setUserInfo, setStoreAdminInfo, getPlatform, saveUser, RequestError, LOGIN_ROUTE } from './http'
+export type { HttpOptions, LoginState, UploadFileOptions, RequestErrorKind } from './http'
+export { $api, apiUrl, type ApiAddresses } from './api'
+export { API_PATHS, type ApiKey } from './api-table'
+export { useGlobals, navBack, type Globals } from './globals'
+export { numSystemVal, handleTime } from './format'
+export { useZvGetList, type ZvGetList, type LoadStatus } from './paging'
+export { useMallStore, useStoreModule, storedConfig, STORAGE_KEYS, type MallStore } from './state/mall'
+export { defineStoreModule, type StoreModule } from './state/modules'
+export { $share, initShareUrl, type ShareRecord, type ShareHookPayload } from './share'
+export { $form, _isMobile } from './form'
+export {
+  deepClone,
+  getObjValue,
+  getAddrInfo,
+  goNavigateBack,
+  isWeChat,
+  navBarHeight,
+  getHref,
+  getScene,
+  splicUrl,
+  premissionCheck,
+  transArr,
+  downloadImageFromBase64,
+  Mta,
+  type AddrInfo,
+  type ShareScene,
+} from './utils'
+export { default as KpRichText } from './components/KpRichText.vue'
+
+/** The API base address pages append relative paths to (ends with "/"). */
+export const $env: string = env.api_root

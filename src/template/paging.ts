@@ -1,0 +1,113 @@
+/**
+ * List paging: asks page `zv_page` (from 1) with `zv_limit` rows and hands the
+ * reply to the page's callback, which appends `data.list`.
+ *
+ * Asking page 1 (or `zvReset`) starts a new generation: a reply that arrives
+ * late for an older generation is dropped, so a reloaded list never gets the
+ * rows of the list it replaced.
+ */
+import { ref, type Ref } from 'vue'
+import type { ApiReply } from '@/shared/types'
+import { request, toast } from './http'
+
+export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
+
+export interface ZvGetList {
+  zv_page: Ref<number>
+  zv_limit: Ref<number>
+  zv_page_count: Ref<number>
+  zv_loadStatus: Ref<LoadStatus>
+  /** true once the current list has a reply or was asked for its next page */
+  zv_total_status: Ref<boolean>
+  /**
+   * Fetches page `zv_page` of `url` (GET, `page` and `limit` added to `query`).
+   * `showLoading` raises the loading mask. The callback runs for a reply with
+   * code 0; another code shows its `msg`. Resolves with the reply, or null when
+   * it was dropped or the transport failed.
+   */
+  zvGetList<T = any>(
+    url: string,
+    showLoading: boolean,
+    callback: (reply: ApiReply<T>) => void,
+    query?: Record<string, unknown>,
+  ): Promise<ApiReply<T> | null>
+  /** Back to page 1 of a new list: replies still on their way are dropped. */
+  zvReset(): void
+  /**
+   * One paging step: false when the last page is shown (status "nomore") or a
+   * page is loading; otherwise raises `zv_page` and runs `refresh`.
+   */
+  zvNextPage(refresh: () => unknown): boolean
+}
+
+export function useZvGetList(limit = 20): ZvGetList {
+  const zv_page = ref(1)
+  const zv_limit = ref(limit)
+  const zv_page_count = ref(0)
+  const zv_loadStatus = ref<LoadStatus>('loadmore')
+  const zv_total_status = ref(false)
+  let generation = 0
+
+  function zvReset() {
+    generation++
+    zv_page.value = 1
+    zv_page_count.value = 0
+    zv_loadStatus.value = 'loadmore'
+    zv_total_status.value = false
+  }
+
+  async function zvGetList<T>(
+    url: string,
+    showLoading: boolean,
+    callback: (reply: ApiReply<T>) => void,
+    query: Record<string, unknown> = {},
+  ): Promise<ApiReply<T> | null> {
+    if (zv_page.value <= 1) {
+      generation++
+      zv_page.value = 1
+      zv_page_count.value = 0
+      zv_total_status.value = false
+    }
+    const mine = generation
+    const page = zv_page.value
+    zv_loadStatus.value = 'loading'
+    let reply: ApiReply<T>
+    try {
+      reply = await request<T>({ url, data: { ...query, page, limit: zv_limit.value }, showLoading })
+    } catch {
+      if (mine === generation) zv_loadStatus.value = 'loadmore'
+      return null
+    }
+    if (mine !== generation) return null
+    if (reply.code !== 0) {
+      zv_loadStatus.value = 'loadmore'
+      toast(reply.msg)
+      return reply
+    }
+    const data = (reply.data ?? {}) as { page_count?: unknown; list?: unknown }
+    const rows = Array.isArray(data.list) ? data.list.length : 0
+    const count = Number(data.page_count)
+    zv_page_count.value =
+      Number.isFinite(count) && count > 0 ? count : rows < zv_limit.value ? page : page + 1
+    zv_total_status.value = true
+    zv_loadStatus.value = page >= zv_page_count.value ? 'nomore' : 'loadmore'
+    callback(reply)
+    return reply
+  }
+
+  function zvNextPage(refresh: () => unknown): boolean {
+    zv_total_status.value = true
+    if (zv_loadStatus.value === 'loading') return false
+    if (zv_page_count.value <= 0) return false
+    if (zv_page.value >= zv_page_count.value) {
+      zv_loadStatus.value = 'nomore'
+      return false
+    }
+    zv_loadStatus.value = 'loading'
+    zv_page.value++
+    refresh()
+    return true
+  }
+
+  return { zv_page, zv_limit, zv_page_count, zv_loadStatus, zv_total_status, zvGetList, zvReset, zvNextPage }
+}
