@@ -1,0 +1,128 @@
+import { defineComponent, h, ref } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import { mountApp } from '@/test/harness'
+import { kit, replaceService } from '@/kit'
+import UTabbar from './UTabbar.vue'
+
+const pageClicks = ref(0)
+const barRef = ref<{ height: string } | null>(null)
+
+const TabPage = defineComponent({
+  setup() {
+    return () =>
+      h('div', { class: 'tab-page', onClick: () => pageClicks.value++ }, [
+        h('p', '页面内容'),
+        h(UTabbar, { ref: barRef }),
+      ])
+  },
+})
+
+const LIST = [
+  { pagePath: '/pages/index/index', text: '首页', iconPath: 'home-o', selectedIconPath: 'wap-home' },
+  { pagePath: '/pages/menu/index', text: '分类', iconPath: 'apps-o', count: 5 },
+  { pagePath: '/pages/cart/index', text: '购物车', iconPath: 'cart-o', midButton: 1, count: 0 },
+  { pagePath: '/plugins/pages/no-such/page', text: '发现', iconPath: 'fire-o', isDot: 1 },
+  { pagePath: 'pages/user/index', text: '我的', iconPath: 'user-o', count: 120 },
+]
+
+async function openBar(tabbar: Record<string, unknown>) {
+  pageClicks.value = 0
+  const page = async () => ({ default: TabPage })
+  const h = await mountApp('pages/index/index', {
+    bare: true,
+    pages: { 'pages/index/index': page, 'pages/menu/index': page, 'pages/user/index': page },
+    storage: {
+      config: {
+        theme_color: '#ff4544',
+        tabbar: { show: 1, height: '50px', color: '#999999', activeColor: '#ee0000', list: LIST, ...tabbar },
+      },
+    },
+    beforeStart: () => {
+      const real = kit.getSystemInfoSync
+      replaceService('getSystemInfoSync', () => ({ ...real(), windowWidth: 375, safeAreaBottom: 34 }))
+    },
+  })
+  return h
+}
+
+describe('u-tabbar', () => {
+  it('draws nothing, placeholder included, while the bar is switched off', async () => {
+    const h = await openBar({ show: 0, showPlaceholder: 1 })
+    expect(h.find('.u-tabbar')).toBeNull()
+    expect(h.find('.u-tabbar__placeholder')).toBeNull()
+    expect(h.text()).toBe('页面内容')
+  })
+
+  it.each([
+    // 50px bar + 48rpx (24px on a 375px screen) + 34px inset
+    ['with the raised middle button', 1, '108px', 1],
+    ['without it (an entry marked middle is drawn as an ordinary tab)', 0, '84px', 0],
+  ])('takes the room of the bar %s', async (_, midButton, height, mids) => {
+    const h = await openBar({ midButton, showPlaceholder: 1 })
+    expect(h.find('.u-tabbar__placeholder')!.style.height).toBe(height)
+    expect(h.findAll('.u-tabbar__item--mid')).toHaveLength(mids)
+    expect(h.findAll('.u-tabbar__ring')).toHaveLength(mids)
+    expect(h.findAll('.u-tabbar__text').map((e) => e.textContent!.trim())).toEqual([
+      '首页',
+      '分类',
+      '购物车',
+      '发现',
+      '我的',
+    ])
+  })
+
+  it('draws no placeholder unless asked, and reports its height in px', async () => {
+    const h = await openBar({ height: 100 })
+    expect(h.find('.u-tabbar__placeholder')).toBeNull()
+    expect(barRef.value?.height).toBe('50px')
+  })
+
+  it('puts badges by count and dot; count 0 without a dot has none', async () => {
+    const h = await openBar({})
+    const badges = h.findAll('.u-tabbar__item').map((item) => {
+      const b = item.querySelector('.van-badge')
+      if (!b) return 'none'
+      return b.classList.contains('van-badge--dot') ? 'dot' : b.textContent!.trim()
+    })
+    expect(badges).toEqual(['none', '5', 'none', 'dot', '99+'])
+  })
+
+  it('marks the current page’s tab with the active colour and icon', async () => {
+    const h = await openBar({})
+    const [home, menu] = h.findAll('.u-tabbar__item')
+    expect(home!.classList.contains('u-tabbar__item--current')).toBe(true)
+    expect(home!.querySelector<HTMLElement>('.u-tabbar__text')!.style.color).toBe('#ee0000')
+    expect(home!.querySelector('.van-icon')!.className).toContain('van-icon-wap-home')
+    expect(menu!.querySelector<HTMLElement>('.u-tabbar__text')!.style.color).toBe('#999999')
+  })
+
+  it.each([
+    ['another tab', '分类', ['/pages/menu/index']],
+    ['a tab without a leading "/"', '我的', ['/pages/user/index']],
+    ['the current page’s tab', '首页', []],
+    ['a tab of an unregistered route', '发现', []],
+  ])('a tap on %s opens %j (at most once) and never reaches the page', async (_, label, opened) => {
+    const h = await openBar({})
+    const switchTab = vi.fn(async () => undefined)
+    replaceService('switchTab', switchTab)
+    await h.tap(label)
+    expect(switchTab.mock.calls.map((c) => (c as unknown as [{ url: string }])[0].url)).toEqual(opened)
+    expect(pageClicks.value).toBe(0)
+  })
+
+  it('opens the tapped tab as the only page', async () => {
+    const h = await openBar({})
+    await h.tap('分类')
+    expect(h.stack()).toEqual(['pages/menu/index'])
+  })
+
+  it('swallows a touch move on the bar', async () => {
+    const h = await openBar({})
+    const outer = vi.fn()
+    h.find('.tab-page')!.addEventListener('touchmove', outer)
+    const move = new Event('touchmove', { bubbles: true, cancelable: true })
+    h.find('.u-tabbar__item')!.dispatchEvent(move)
+    expect(move.defaultPrevented).toBe(true)
+    expect(outer).not.toHaveBeenCalled()
+  })
+})
