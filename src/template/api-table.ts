@@ -28,6 +28,10 @@ export const API_PATHS = {
     /** POST, ends the session of the sent member token */
     logout: 'v1/passport/logout',
   },
+  Store: {
+    /** the signed-in store administrator's record (sent with x-access-store-token) */
+    adminInfo: 'store/v2/store/admin-info',
+  },
   user: {
     /** the signed-in member's record */
     info: 'v1/user/info',
