@@ -1,5 +1,6 @@
 import type { PageLoader } from '@/kit/types'
 import { framePages } from '@/frame/pages'
+import { storefrontPages } from '@/storefront/pages'
 
 /**
  * Every page of the web edition by route. Each subsystem keeps its own map;
@@ -7,4 +8,5 @@ import { framePages } from '@/frame/pages'
  */
 export const allPages: Record<string, PageLoader> = {
   ...framePages,
+  ...storefrontPages,
 }

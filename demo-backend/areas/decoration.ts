@@ -1,0 +1,234 @@
+/**
+ * Decoration pages: the home layout, the free-form pages by id and the
+ * template pages ("user_center", "goods_detail"), served by `index.diyIndex`,
+ * and the EightOutTwo add-on's settings.
+ *
+ * Seeded into `state.extra.decoration`:
+ * - `home`: every block type of the home page's table, once each;
+ * - `pages[1]`: every block type of the free-form page's table, with the tab bar;
+ * - `pages[2]`: a short page with the location bar and a pop-up advertisement;
+ * - `templates`: minimal "user_center" and "goods_detail" layouts; other areas
+ *   may replace them in their own seed;
+ * - `eightOutTwo`: the add-on's link setting (linked to page 1, enabled).
+ * Block settings come from the block seed fragments where a block has one;
+ * other blocks get empty settings.
+ */
+import { API_PATHS } from '../../src/template/api-table.ts'
+import { placeholderImage, type DemoState } from '../state.ts'
+import { fail, ok, type Area } from '../types.ts'
+
+/** Seeded settings of one block type, as the block reads them. */
+export interface BlockFragment {
+  data?: Record<string, unknown>
+  computedStyle?: Record<string, unknown>
+}
+
+/** The block seed fragments by type key. */
+const blockFragments: Record<string, BlockFragment> = {}
+
+export interface DemoItem {
+  funcListItem: { type: string }
+  isShow: boolean
+  permission: Array<{ list: Array<{ level: number; checked: boolean }> }>
+  data: Record<string, unknown>
+  computedStyle: Record<string, unknown>
+}
+
+export interface DemoDecorationPage {
+  id: number
+  /** kept as a list; sent as JSON text in `content` */
+  items: DemoItem[]
+  is_show_bottom_nav: 0 | 1
+  /** home page only: the upgrade-gift pop-up's record */
+  upgrade_gift?: Record<string, unknown>
+}
+
+export interface DecorationState {
+  home: DemoDecorationPage
+  pages: Record<number, DemoDecorationPage>
+  templates: Record<string, DemoDecorationPage>
+  eightOutTwo: { is_enable_link: number; link_id: number }
+}
+
+/** The home page's block types, in the home table's order. */
+export const HOME_TYPES = [
+  'cloud-shop',
+  'follow-official',
+  'search',
+  'button-group',
+  'clockin',
+  'operation-center',
+  'img-button-group',
+  'placard',
+  'auxiliary-blank',
+  'auxiliary-line',
+  'title-block',
+  'video',
+  'commodity-location-group',
+  'commodity-group',
+  'commodity-reserve-group',
+  'carousel-img',
+  'rubik-cube',
+  'img-ad',
+  'graphic-details',
+  'order-broadcast',
+  'commodity-group-tab',
+  'position',
+  'group-goods',
+  'group-goods-copy',
+  'notes-articles',
+  'course',
+  'score-mall',
+  'bargain-goods',
+  'presale-goods',
+  'store',
+  'micro-theme',
+  'store-commodity-group',
+  'store-commodity-classify-list',
+  'best-sellers',
+  'store-cate-recommend',
+  'shop-cate-recommend',
+  'scroll-position',
+  'store-prioritizing',
+  'gift-goods',
+  'scroll-nav',
+  'img-ad-swiper',
+  'car-search',
+  'secondary-card',
+  'order-multi-broadcast',
+  'bg-music',
+  'smart-form',
+] as const
+
+const HOME_ONLY = new Set([
+  'cloud-shop',
+  'clockin',
+  'operation-center',
+  'commodity-location-group',
+  'commodity-reserve-group',
+  'gift-goods',
+  'car-search',
+  'bg-music',
+])
+
+/** The free-form page's block types: the home page's without its own eight. */
+export const DIY_PAGE_TYPES = HOME_TYPES.filter((t) => !HOME_ONLY.has(t))
+
+/** Settings of blocks whose shape this area knows itself. */
+const OWN_DATA: Record<string, () => Record<string, unknown>> = {
+  'auxiliary-blank': () => ({}),
+  'scroll-position': () => ({ name: 'goods' }),
+}
+const OWN_STYLE: Record<string, Record<string, unknown>> = {
+  'auxiliary-blank': { height: '12px' },
+}
+
+export function item(
+  type: string,
+  data: Record<string, unknown> = {},
+  style: Record<string, unknown> = {},
+): DemoItem {
+  return { funcListItem: { type }, isShow: true, permission: [], data, computedStyle: style }
+}
+
+/** One item of a block type, with the seeded settings for it. */
+function blockItem(type: string): DemoItem {
+  const fragment = blockFragments[type]
+  if (fragment) {
+    return item(type, structuredClone(fragment.data ?? {}), structuredClone(fragment.computedStyle ?? {}))
+  }
+  return item(type, OWN_DATA[type]?.() ?? {}, OWN_STYLE[type] ?? {})
+}
+
+function navItem(name: string, extra: Record<string, unknown> = {}): DemoItem {
+  return item('nav', {
+    name,
+    locationStyle: 1,
+    mainPage: { defColor: '#f5f5f5', imgUrl: '', paddingLeft: 0, paddingRight: 0 },
+    share: { title: name, desc: '好物优选，会员专享', appletImg: placeholderImage('V') },
+    ...extra,
+  })
+}
+
+function seedDecoration(): DecorationState {
+  const home: DemoDecorationPage = {
+    id: 100,
+    items: [navItem('Velmora 会员商城'), ...HOME_TYPES.map(blockItem), item('popup-advertisement', {})],
+    is_show_bottom_nav: 1,
+    upgrade_gift: {},
+  }
+  const full: DemoDecorationPage = {
+    id: 1,
+    items: [navItem('专题活动'), ...DIY_PAGE_TYPES.map(blockItem)],
+    is_show_bottom_nav: 1,
+  }
+  const short: DemoDecorationPage = {
+    id: 2,
+    items: [
+      navItem('附近好店', { locationStyle: 2 }),
+      blockItem('search'),
+      blockItem('carousel-img'),
+      blockItem('store'),
+      item('popup-advertisement', {
+        imgUrl: placeholderImage('惠', '#ff9900'),
+        link: '/plugins/pages/diy_page/detail?id=1',
+      }),
+    ],
+    is_show_bottom_nav: 0,
+  }
+  const userCenter: DemoDecorationPage = {
+    id: 200,
+    items: [
+      item('nav', { name: '个人中心', styleChoose: 1, mainPage: { defColor: '#f5f5f5', imgUrl: '' } }),
+      blockItem('member-info'),
+      blockItem('order-icon-group'),
+      blockItem('commonly-icon-group'),
+    ],
+    is_show_bottom_nav: 1,
+  }
+  const goodsDetail: DemoDecorationPage = {
+    id: 300,
+    items: [navItem('商品详情')],
+    is_show_bottom_nav: 0,
+  }
+  return {
+    home,
+    pages: { 1: full, 2: short },
+    templates: { user_center: userCenter, goods_detail: goodsDetail },
+    eightOutTwo: { is_enable_link: 1, link_id: 1 },
+  }
+}
+
+export function decorationState(state: DemoState): DecorationState {
+  return state.extra.decoration as DecorationState
+}
+
+function reply(page: DemoDecorationPage) {
+  const { items, ...rest } = page
+  return ok({ ...rest, content: JSON.stringify(items) })
+}
+
+export const decorationArea: Area = {
+  name: 'decoration',
+  seed: (s) => {
+    s.extra.decoration = seedDecoration()
+  },
+  routes: {
+    [API_PATHS.index.diyIndex]: ({ req, state }) => {
+      const d = decorationState(state)
+      const id = (req.query.id ?? '').trim()
+      const template = (req.query.template ?? '').trim()
+      if (id) {
+        const page = /^\d+$/.test(id) ? d.pages[Number(id)] : undefined
+        return page ? reply(page) : fail('页面不存在')
+      }
+      if (template) {
+        const page = d.templates[template]
+        return page ? reply(page) : fail('页面不存在')
+      }
+      return reply(d.home)
+    },
+
+    [API_PATHS.EightOutTwo.default_setting]: ({ state }) => ok({ ...decorationState(state).eightOutTwo }),
+  },
+}

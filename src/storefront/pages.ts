@@ -1,0 +1,7 @@
+import type { PageLoader } from '@/kit/types'
+
+/** Storefront pages by route. */
+export const storefrontPages: Record<string, PageLoader> = {
+  'pages/index/index': () => import('./pages/home/HomeIndex.vue'),
+  'plugins/pages/diy_page/detail': () => import('./pages/diy-page/DiyPageDetail.vue'),
+}
