@@ -5,3 +5,5 @@ import type { Area } from '../types.ts'
 import { coreArea } from './core.ts'
 
 export const allAreas: Area[] = [coreArea]
+import { decorationArea } from './decoration.ts'
+allAreas.push(decorationArea)
