@@ -45,7 +45,8 @@ let parked = 0
  */
 export function parkWebViewUrl(address: string, name?: string): string {
   parked += 1
-  const key = WEBVIEW_PARK_PREFIX + (name || `${Date.now().toString(36)}-${parked}`)
+  const suffix = name || `${Date.now().toString(36)}-${parked}`
+  const key = suffix.startsWith(WEBVIEW_PARK_PREFIX) ? suffix : WEBVIEW_PARK_PREFIX + suffix
   kit.setStorageSync(key, address)
   return key
 }
