@@ -34,7 +34,8 @@ export interface E2E {
   base: string
   /** every address the pages asked for */
   requests: string[]
-  newPage(): Promise<{ context: BrowserContext; page: Page }>
+  /** a fresh browser profile; `consent` pre-answers the first-start privacy prompt */
+  newPage(opts?: { consent?: boolean }): Promise<{ context: BrowserContext; page: Page }>
   close(): Promise<void>
 }
 
@@ -50,7 +51,7 @@ export async function startE2E(): Promise<E2E> {
     server,
     base: server.url,
     requests,
-    async newPage() {
+    async newPage(opts = {}) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
@@ -58,6 +59,13 @@ export async function startE2E(): Promise<E2E> {
         isMobile: true,
         locale: 'zh-CN',
       })
+      if (opts.consent !== false) {
+        await context.addInitScript(() => {
+          // the kit's storage keeps typed values as JSON behind this marker
+          if (!localStorage.getItem('privacyConsent'))
+            localStorage.setItem('privacyConsent', '\u0001json:true')
+        })
+      }
       const page = await context.newPage()
       page.on('request', (r: Request) => requests.push(r.url()))
       page.on('pageerror', (e) => console.error('[page error]', e.message))

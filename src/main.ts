@@ -4,9 +4,15 @@ import { KitApp, GenericPage, startNavigator } from '@/kit'
 import { appConfig } from '@/frame/registry'
 import { allPages } from '@/pages'
 import { bootApp } from '@/app/boot'
+import { hasPrivacyConsent } from '@/frame/manifest/privacy'
 import './styles/base.css'
 
 async function start(): Promise<void> {
+  // the first start asks the privacy consent before anything else
+  if (!hasPrivacyConsent()) {
+    document.getElementById('splash')?.remove()
+    await (await import('@/frame/manifest/consent')).mountPrivacyConsent()
+  }
   const pinia = createPinia()
   const app = createApp(KitApp).use(pinia)
   await bootApp({ app, pinia })
