@@ -5,5 +5,7 @@ import type { Area } from '../types.ts'
 import { coreArea } from './core.ts'
 
 export const allAreas: Area[] = [coreArea]
+import { goodsArea } from './goods.ts'
+allAreas.push(goodsArea)
 import { decorationArea } from './decoration.ts'
 allAreas.push(decorationArea)

@@ -8,6 +8,12 @@
  * have no add-on head. Namespaces are kept in alphabetical order.
  */
 export const API_PATHS = {
+  cart: {
+    /** POST { goods_id, attr_id, num, store_id?, marketing_type? }: adds to the member's cart */
+    add: 'v1/cart/add',
+    /** the member's cart: groups of `list` entries with `is_on_sale` */
+    list: 'v1/cart/list',
+  },
   default: {
     /** mall configuration (`mall_config`) */
     config: 'v1/default/config',
@@ -18,9 +24,17 @@ export const API_PATHS = {
     /** the add-on's settings; `is_enable_link` and `link_id` tie its template to a free-form page */
     default_setting: 'eight-out-two/v1/default/setting',
   },
+  goods: {
+    /** GET { goods_id } -> the mall goods record */
+    detail: 'v1/goods/detail',
+    /** GET { goods_id, store_id? } -> the goods' spec groups and specs with price and stock */
+    attr: 'v1/goods/attr',
+  },
   index: {
     /** a decoration page: query `id`, or `template` ("user_center", "goods_detail"); neither = the home page */
     diyIndex: 'v1/index/diy-index',
+    /** POST form body, field `form`: JSON text of a list of block queries */
+    getComponentsData: 'v1/index/get-components-data',
   },
   passport: {
     /** POST { mobile, password } -> { token, user_info } */
@@ -31,6 +45,10 @@ export const API_PATHS = {
   Store: {
     /** the signed-in store administrator's record (sent with x-access-store-token) */
     adminInfo: 'store/v2/store/admin-info',
+    /** GET { store_id, goods_id, longitude, latitude } -> the store goods record */
+    storeDetail: 'store/v1/store/store-detail',
+    /** GET { page, limit, cate_id, longitude, latitude, keyword, sort? } -> { list, page_count } */
+    storeList: 'store/v1/store/store-list',
   },
   user: {
     /** the signed-in member's record */
