@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest'
+import { replaceService, uiState, type RequestOptions, type RequestSuccess } from '@/kit'
+import { useZvGetList } from './paging'
+
+interface Pending {
+  query: Record<string, unknown>
+  answer: (data: unknown, code?: number) => void
+}
+
+/** Holds every call until the test answers it. */
+function heldTransport(): Pending[] {
+  const pending: Pending[] = []
+  replaceService('request', (o: RequestOptions) => {
+    return new Promise<RequestSuccess>((resolve) => {
+      pending.push({
+        query: o.data as Record<string, unknown>,
+        answer: (data, code = 0) =>
+          resolve({ statusCode: 200, data: { code, msg: code ? '出错了' : '', data }, header: {} }),
+      })
+    })
+  })
+  return pending
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0))
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+
+describe('zvGetList', () => {
+  it('pages through a list to its end', async () => {
+    const pending = heldTransport()
+    const z = useZvGetList()
+    const list: Array<{ id: number }> = []
+    const fetch = () =>
+      z.zvGetList('https://x/api/v1/list', false, (r) => list.push(...r.data.list), { status: 1 })
+
+    void fetch()
+    expect(z.zv_loadStatus.value).toBe('loading')
+    expect(pending[0]?.query).toEqual({ status: 1, page: 1, limit: 20 })
+    pending[0]?.answer({ list: rows(1, 20), page_count: 2 })
+    await tick()
+    expect([z.zv_page_count.value, z.zv_loadStatus.value, list.length]).toEqual([2, 'loadmore', 20])
+
+    expect(z.zvNextPage(fetch)).toBe(true)
+    expect(z.zvNextPage(fetch)).toBe(false) // already loading: no second request
+    expect(pending).toHaveLength(2)
+    expect(pending[1]?.query).toMatchObject({ page: 2 })
+    pending[1]?.answer({ list: rows(21, 5), page_count: 2 })
+    await tick()
+    expect([z.zv_loadStatus.value, list.length]).toEqual(['nomore', 25])
+    expect(z.zvNextPage(fetch)).toBe(false)
+    expect(pending).toHaveLength(2)
+  })
+
+  it('drops a late reply of the list a reload replaced', async () => {
+    const pending = heldTransport()
+    const z = useZvGetList()
+    let list: number[] = []
+    const fetch = (q: Record<string, unknown>) =>
+      z.zvGetList(
+        'https://x/api/v1/list',
+        false,
+        (r) => list.push(...r.data.list.map((x: { id: number }) => x.id)),
+        q,
+      )
+
+    void fetch({ tab: 'old' })
+    // the member switches tabs before the first list arrived
+    z.zvReset()
+    list = []
+    void fetch({ tab: 'new' })
+    pending[1]?.answer({ list: rows(100, 2), page_count: 1 })
+    await tick()
+    pending[0]?.answer({ list: rows(1, 20), page_count: 3 })
+    await tick()
+    expect(list).toEqual([100, 101])
+    expect([z.zv_page_count.value, z.zv_loadStatus.value]).toEqual([1, 'nomore'])
+  })
+
+  it('asking page 1 again starts a new list even without a reset', async () => {
+    const pending = heldTransport()
+    const z = useZvGetList()
+    const seen: number[] = []
+    const fetch = () => z.zvGetList('https://x/api/v1/list', false, (r) => seen.push(r.data.list[0].id))
+    void fetch()
+    pending[0]?.answer({ list: rows(1, 20), page_count: 3 })
+    await tick()
+    z.zvNextPage(fetch)
+    z.zv_page.value = 1 // a pull-down reload while page 2 is on its way
+    void fetch()
+    pending[2]?.answer({ list: rows(500, 20), page_count: 3 })
+    pending[1]?.answer({ list: rows(21, 20), page_count: 3 })
+    await tick()
+    expect(seen).toEqual([1, 500])
+  })
+
+  it('shows the msg of a refused page, keeps the list and can ask again', async () => {
+    const pending = heldTransport()
+    const z = useZvGetList(10)
+    let calls = 0
+    void z.zvGetList('https://x/api/v1/list', true, () => calls++)
+    expect(uiState.loadingCount).toBe(1)
+    pending[0]?.answer(null, 1)
+    await tick()
+    expect([calls, z.zv_loadStatus.value, uiState.loadingCount]).toEqual([0, 'loadmore', 0])
+    expect(uiState.toastLog.map((t) => t.title)).toEqual(['出错了'])
+  })
+})
