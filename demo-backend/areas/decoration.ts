@@ -4,7 +4,8 @@
  * and the EightOutTwo add-on's settings.
  *
  * Seeded into `state.extra.decoration`:
- * - `home`: every block type of the home page's table, once each;
+ * - `home`: every block type of the home page's table, once each, with three
+ *   scroll anchors ("recommend", "group", "course") for the scroll-nav block;
  * - `pages[1]`: every block type of the free-form page's table, with the tab bar;
  * - `pages[2]`: a short page with the location bar and a pop-up advertisement;
  * - `templates`: minimal "user_center" and "goods_detail" layouts; other areas
@@ -16,15 +17,8 @@
 import { API_PATHS } from '../../src/template/api-table.ts'
 import { placeholderImage, type DemoState } from '../state.ts'
 import { fail, ok, type Area } from '../types.ts'
-
-/** Seeded settings of one block type, as the block reads them. */
-export interface BlockFragment {
-  data?: Record<string, unknown>
-  computedStyle?: Record<string, unknown>
-}
-
-/** The block seed fragments by type key. */
-const blockFragments: Record<string, BlockFragment> = {}
+import { templateBlockItems } from '../seed/blocks.ts'
+import { seedStorefrontConfig } from '../seed/tabbar.ts'
 
 export interface DemoItem {
   funcListItem: { type: string }
@@ -114,13 +108,64 @@ const HOME_ONLY = new Set([
 /** The free-form page's block types: the home page's without its own eight. */
 export const DIY_PAGE_TYPES = HOME_TYPES.filter((t) => !HOME_ONLY.has(t))
 
-/** Settings of blocks whose shape this area knows itself. */
-const OWN_DATA: Record<string, () => Record<string, unknown>> = {
-  'auxiliary-blank': () => ({}),
-  'scroll-position': () => ({ name: 'goods' }),
+/** Seeded settings of one block type, as the block reads them. */
+export interface BlockFragment {
+  data?: Record<string, unknown>
+  computedStyle?: Record<string, unknown>
 }
-const OWN_STYLE: Record<string, Record<string, unknown>> = {
-  'auxiliary-blank': { height: '12px' },
+
+/** Type keys of the user centre's own blocks, which its template layout uses. */
+const USER_CENTER_TYPES = ['member-info', 'order-icon-group', 'commonly-icon-group', 'commission-info']
+
+/** The goods blocks' seed module, relative to this file; read when it is there. */
+const GOODS_FRAGMENTS = '../seed/goods-blocks.ts'
+
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/**
+ * Collects fragments by type key from exported values: lists of items, records
+ * by type key (of `{ data, computedStyle }` or of the settings alone), and
+ * functions without parameters whose name ends in "Items" that give a list.
+ */
+function collectFragments(values: unknown[], known: ReadonlySet<string>, out: Record<string, BlockFragment>) {
+  const take = (type: unknown, v: unknown) => {
+    if (typeof type !== 'string' || !known.has(type) || out[type] || !isRecord(v)) return
+    out[type] =
+      'data' in v || 'computedStyle' in v ? { data: v.data, computedStyle: v.computedStyle } : { data: v }
+  }
+  for (let value of values) {
+    if (typeof value === 'function' && value.length === 0 && /Items$/.test(value.name)) value = value()
+    if (Array.isArray(value)) for (const it of value) take(it?.funcListItem?.type, it)
+    else if (isRecord(value)) for (const [type, v] of Object.entries(value)) take(type, v)
+  }
+}
+
+async function optionalModule(file: string): Promise<Record<string, unknown>> {
+  try {
+    return await import(/* @vite-ignore */ file)
+  } catch {
+    return {}
+  }
+}
+
+const KNOWN_TYPES = new Set<string>([...HOME_TYPES, ...USER_CENTER_TYPES])
+const goodsModule = await optionalModule(GOODS_FRAGMENTS)
+
+/** The block seed fragments by type key, read afresh on every seed. */
+function blockFragments(): Record<string, BlockFragment> {
+  const out: Record<string, BlockFragment> = {}
+  collectFragments([templateBlockItems()], KNOWN_TYPES, out)
+  collectFragments(Object.values(goodsModule), KNOWN_TYPES, out)
+  return out
+}
+
+const BLANK_STYLE = { height: '12px' }
+
+/** Scroll anchors, by the block they stand before; the scroll-nav block's seed leads to them. */
+const ANCHORS: Record<string, string> = {
+  'commodity-group': 'recommend',
+  'group-goods': 'group',
+  course: 'course',
 }
 
 export function item(
@@ -131,13 +176,25 @@ export function item(
   return { funcListItem: { type }, isShow: true, permission: [], data, computedStyle: style }
 }
 
-/** One item of a block type, with the seeded settings for it. */
-function blockItem(type: string): DemoItem {
-  const fragment = blockFragments[type]
+/** One item of a block type, with the seeded settings for it (empty ones without a fragment). */
+function blockItem(type: string, fragments: Record<string, BlockFragment>): DemoItem {
+  const fragment = fragments[type]
   if (fragment) {
     return item(type, structuredClone(fragment.data ?? {}), structuredClone(fragment.computedStyle ?? {}))
   }
-  return item(type, OWN_DATA[type]?.() ?? {}, OWN_STYLE[type] ?? {})
+  return item(type, {}, type === 'auxiliary-blank' ? { ...BLANK_STYLE } : {})
+}
+
+/** One item per block type, in order, with the scroll anchors before the blocks they mark. */
+function layoutOf(types: readonly string[], fragments: Record<string, BlockFragment>): DemoItem[] {
+  const out: DemoItem[] = []
+  for (const type of types) {
+    if (type === 'scroll-position') continue
+    const anchor = ANCHORS[type]
+    if (anchor) out.push(item('scroll-position', { name: anchor }))
+    out.push(blockItem(type, fragments))
+  }
+  return out
 }
 
 function navItem(name: string, extra: Record<string, unknown> = {}): DemoItem {
@@ -151,24 +208,26 @@ function navItem(name: string, extra: Record<string, unknown> = {}): DemoItem {
 }
 
 function seedDecoration(): DecorationState {
+  const fragments = blockFragments()
+  const block = (type: string) => blockItem(type, fragments)
   const home: DemoDecorationPage = {
     id: 100,
-    items: [navItem('Velmora 会员商城'), ...HOME_TYPES.map(blockItem), item('popup-advertisement', {})],
+    items: [navItem('Velmora 会员商城'), ...layoutOf(HOME_TYPES, fragments), item('popup-advertisement', {})],
     is_show_bottom_nav: 1,
     upgrade_gift: {},
   }
   const full: DemoDecorationPage = {
     id: 1,
-    items: [navItem('专题活动'), ...DIY_PAGE_TYPES.map(blockItem)],
+    items: [navItem('专题活动'), ...layoutOf(DIY_PAGE_TYPES, fragments)],
     is_show_bottom_nav: 1,
   }
   const short: DemoDecorationPage = {
     id: 2,
     items: [
       navItem('附近好店', { locationStyle: 2 }),
-      blockItem('search'),
-      blockItem('carousel-img'),
-      blockItem('store'),
+      block('search'),
+      block('carousel-img'),
+      block('store'),
       item('popup-advertisement', {
         imgUrl: placeholderImage('惠', '#ff9900'),
         link: '/plugins/pages/diy_page/detail?id=1',
@@ -180,9 +239,9 @@ function seedDecoration(): DecorationState {
     id: 200,
     items: [
       item('nav', { name: '个人中心', styleChoose: 1, mainPage: { defColor: '#f5f5f5', imgUrl: '' } }),
-      blockItem('member-info'),
-      blockItem('order-icon-group'),
-      blockItem('commonly-icon-group'),
+      block('member-info'),
+      block('order-icon-group'),
+      block('commonly-icon-group'),
     ],
     is_show_bottom_nav: 1,
   }
@@ -212,6 +271,8 @@ export const decorationArea: Area = {
   name: 'decoration',
   seed: (s) => {
     s.extra.decoration = seedDecoration()
+    // the home page's tab bar and follow-official block read these from the mall configuration
+    seedStorefrontConfig(s)
   },
   routes: {
     [API_PATHS.index.diyIndex]: ({ req, state }) => {

@@ -192,7 +192,19 @@ export function tagToFileName(tag: string): string {
 
 type Loader = () => Promise<unknown>
 
-const blockFiles = import.meta.glob('/src/storefront/blocks/*.vue') as Record<string, Loader>
+// the page-level pieces that live beside the blocks are imported by their pages, not looked up here
+const blockFiles = import.meta.glob([
+  '/src/storefront/blocks/*.vue',
+  '!**/DiyNav.vue',
+  '!**/DiyLocationNav.vue',
+  '!**/DiyAlert.vue',
+  '!**/SkeletonScreen.vue',
+  '!**/KpCopyright.vue',
+  '!**/AiCustomerService.vue',
+  '!**/KpCardMember.vue',
+  '!**/KpRedpackPoster.vue',
+  '!**/KpUpgradeGiftPopup.vue',
+]) as Record<string, Loader>
 
 function loaderFor(tag: string): Loader | undefined {
   return blockFiles[`/src/storefront/blocks/${tagToFileName(tag)}.vue`]
