@@ -250,7 +250,14 @@ function specsOf(g: DemoGoods): GoodsSpecs {
       const price = Number(g.price) + (c.id - 1) * 10 + (s.id - 11) * 5
       // the large upgraded one is sold out, the small classic one is nearly gone
       const stock = c.id === 2 && s.id === 13 ? 0 : c.id === 1 && s.id === 11 ? 2 : 20 + g.id
-      skus.push({ id: g.id * 100 + n++, name: `${c.name} / ${s.name}`, values: [c.id, s.id], price: money(price), stock, pic })
+      skus.push({
+        id: g.id * 100 + n++,
+        name: `${c.name} / ${s.name}`,
+        values: [c.id, s.id],
+        price: money(price),
+        stock,
+        pic,
+      })
     }
   }
   return {
@@ -297,7 +304,9 @@ function seedStores(): DemoStore[] {
 export function seedGoodsData(): GoodsData {
   const goods: DemoGoods[] = []
   for (let c = 0; c < MALL_CATES.length; c++) {
-    MALL_NAMES.forEach((name, k) => goods.push(mallGoods(c * 12 + k + 1, `${name}${c ? ` ${c + 1}代` : ''}`, c + 1)))
+    MALL_NAMES.forEach((name, k) =>
+      goods.push(mallGoods(c * 12 + k + 1, `${name}${c ? ` ${c + 1}代` : ''}`, c + 1)),
+    )
   }
   RESERVE_NAMES.forEach((name, k) => goods.push(mallGoods(37 + k, name, 4, 3)))
   STORE_FOOD.forEach((name, k) => goods.push(storeGoods(101 + k, name, 11, (k % 5) + 1)))
@@ -395,7 +404,13 @@ function sortKey(d: GoodsData, sort: unknown, lng: number, lat: number): ((g: De
 }
 
 /** Picks goods by id; the reply is a map keyed by id (an object: ids come out in ascending order). */
-function byIds(d: GoodsData, ids: number[], limit: number, keep: (g: DemoGoods) => boolean, shape: (g: DemoGoods) => unknown) {
+function byIds(
+  d: GoodsData,
+  ids: number[],
+  limit: number,
+  keep: (g: DemoGoods) => boolean,
+  shape: (g: DemoGoods) => unknown,
+) {
   const out: Record<string, unknown> = {}
   for (const id of ids.slice(0, Math.max(0, limit))) {
     const g = d.goods.find((x) => x.id === id)
@@ -432,7 +447,11 @@ export function answerQuery(d: GoodsData, q: Fields): unknown {
       const cates = idList(q.cate_id)
       const list = d.goods.filter((g) => isStore(g) && cates.includes(g.cate_id))
       const key = sortKey(d, q.sort, lng, lat)
-      return { list: sorted(list, key, q.sort_type === 'desc').slice(0, limit).map(storeShape) }
+      return {
+        list: sorted(list, key, q.sort_type === 'desc')
+          .slice(0, limit)
+          .map(storeShape),
+      }
     }
     case 'store-commodity-group-goods|store-goods':
     case 'diy-store-commodity-classify-group|store-goods': {
@@ -481,7 +500,13 @@ function storeRecord(d: GoodsData, s: DemoStore, lng: number, lat: number) {
     goods_list: d.goods
       .filter((g) => g.store_id === s.id)
       .slice(0, 3)
-      .map((g) => ({ id: g.id, store_id: g.store_id, goods_name: g.goods_name, cover_pic: g.cover_pic, price: g.price })),
+      .map((g) => ({
+        id: g.id,
+        store_id: g.store_id,
+        goods_name: g.goods_name,
+        cover_pic: g.cover_pic,
+        price: g.price,
+      })),
   }
 }
 
