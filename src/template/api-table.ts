@@ -20,6 +20,10 @@ export const API_PATHS = {
     /** multipart image upload; reply `data.url` */
     upload: 'v1/default/upload',
   },
+  diyForm: {
+    /** POST { page_id, form_id, values: { [field key]: text } }: a smart form of a decorated page */
+    submit: 'v1/diy-form/submit',
+  },
   EightOutTwo: {
     /** the add-on's settings; `is_enable_link` and `link_id` tie its template to a free-form page */
     default_setting: 'eight-out-two/v1/default/setting',
