@@ -9,3 +9,5 @@ import { goodsArea } from './goods.ts'
 allAreas.push(goodsArea)
 import { decorationArea } from './decoration.ts'
 allAreas.push(decorationArea)
+import { templateBlocksArea } from '../seed/blocks.ts'
+allAreas.push(templateBlocksArea)

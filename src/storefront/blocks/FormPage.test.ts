@@ -1,9 +1,7 @@
 import { defineComponent, h } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { mountApp, type Harness, type Reply } from '@/test/harness'
-import { createBackend } from '../../../demo-backend/app'
-import { allAreas } from '../../../demo-backend/areas/index'
-import { DEMO_FORM, templateBlocksArea, type SentForm } from '../../../demo-backend/seed/blocks'
+import { DEMO_FORM, type SentForm } from '../../../demo-backend/seed/blocks'
 import FormPage from './FormPage.vue'
 
 const SUBMIT = 'v1/diy-form/submit'
@@ -17,11 +15,10 @@ const FormHost = defineComponent({
 })
 
 async function openForm(replies?: Record<string, Reply>) {
-  const backend = createBackend({ testMode: true, areas: [...allAreas, templateBlocksArea] })
   return mountApp('pages/index/index', {
     bare: true,
-    backend,
-    replies,
+    // a back end even for a bare start
+    replies: replies ?? {},
     pages: { 'pages/index/index': async () => ({ default: FormHost }) },
   })
 }
