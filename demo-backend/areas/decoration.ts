@@ -18,6 +18,7 @@ import { API_PATHS } from '../../src/template/api-table.ts'
 import { placeholderImage, type DemoState } from '../state.ts'
 import { fail, ok, type Area } from '../types.ts'
 import { templateBlockItems } from '../seed/blocks.ts'
+import { goodsBlockItems } from '../seed/goods-blocks.ts'
 import { seedStorefrontConfig } from '../seed/tabbar.ts'
 
 export interface DemoItem {
@@ -117,45 +118,24 @@ export interface BlockFragment {
 /** Type keys of the user centre's own blocks, which its template layout uses. */
 const USER_CENTER_TYPES = ['member-info', 'order-icon-group', 'commonly-icon-group', 'commission-info']
 
-/** The goods blocks' seed module, relative to this file; read when it is there. */
-const GOODS_FRAGMENTS = '../seed/goods-blocks.ts'
-
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
-/**
- * Collects fragments by type key from exported values: lists of items, records
- * by type key (of `{ data, computedStyle }` or of the settings alone), and
- * functions without parameters whose name ends in "Items" that give a list.
- */
-function collectFragments(values: unknown[], known: ReadonlySet<string>, out: Record<string, BlockFragment>) {
-  const take = (type: unknown, v: unknown) => {
-    if (typeof type !== 'string' || !known.has(type) || out[type] || !isRecord(v)) return
-    out[type] =
-      'data' in v || 'computedStyle' in v ? { data: v.data, computedStyle: v.computedStyle } : { data: v }
-  }
-  for (let value of values) {
-    if (typeof value === 'function' && value.length === 0 && /Items$/.test(value.name)) value = value()
-    if (Array.isArray(value)) for (const it of value) take(it?.funcListItem?.type, it)
-    else if (isRecord(value)) for (const [type, v] of Object.entries(value)) take(type, v)
-  }
-}
-
-async function optionalModule(file: string): Promise<Record<string, unknown>> {
-  try {
-    return await import(/* @vite-ignore */ file)
-  } catch {
-    return {}
+/** Takes the first seeded item of every known type key. */
+function collectFragments(items: unknown[], known: ReadonlySet<string>, out: Record<string, BlockFragment>) {
+  for (const it of items) {
+    const type = isRecord(it) ? it.funcListItem?.type : undefined
+    if (typeof type !== 'string' || !known.has(type) || out[type] || !isRecord(it)) continue
+    out[type] = { data: it.data, computedStyle: it.computedStyle }
   }
 }
 
 const KNOWN_TYPES = new Set<string>([...HOME_TYPES, ...USER_CENTER_TYPES])
-const goodsModule = await optionalModule(GOODS_FRAGMENTS)
 
 /** The block seed fragments by type key, read afresh on every seed. */
 function blockFragments(): Record<string, BlockFragment> {
   const out: Record<string, BlockFragment> = {}
-  collectFragments([templateBlockItems()], KNOWN_TYPES, out)
-  collectFragments(Object.values(goodsModule), KNOWN_TYPES, out)
+  collectFragments(templateBlockItems(), KNOWN_TYPES, out)
+  collectFragments(goodsBlockItems(), KNOWN_TYPES, out)
   return out
 }
 
