@@ -1,0 +1,220 @@
+import { describe, expect, it } from 'vitest'
+import { readJsonOption } from '@/kit'
+import DecorateCommodityGroup from './DecorateCommodityGroup.vue'
+import { item, mountBlock, shownIds } from '@/storefront/goods/testing'
+
+const PATH = 'v1/index/get-components-data'
+const ids = (...list: number[]) => list.map((id) => ({ params: { id } }))
+const g = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  goods_name: `商品${id}`,
+  price: '9.90',
+  ...extra,
+})
+const configWith = (addons: Record<string, boolean>) => ({
+  code: 0,
+  msg: '',
+  data: { addons, currency_symbol: '¥' },
+})
+
+describe('mall goods group', () => {
+  it('shows chosen goods in the chosen order, skipping ids the reply lacks', async () => {
+    const { h } = await mountBlock(
+      DecorateCommodityGroup,
+      { activeItem: item('commodity-group', { style: 3, goods: ids(30, 12, 25, 99) }) },
+      { replies: { [PATH]: { code: 0, msg: '', data: { 12: g(12), 25: g(25), 30: g(30) } } } },
+    )
+    expect(shownIds(h)).toEqual(['30', '12', '25'])
+  })
+
+  it('a category reply gives every goods its title; a reply without goods leaves the list', async () => {
+    const { h, props } = await mountBlock(DecorateCommodityGroup, {
+      activeItem: item('commodity-group', {
+        style: 1,
+        chooseGoods: 2,
+        commCate: { id: 1, count: 3 },
+        showContent: [{ label: 1 }],
+      }),
+    })
+    expect(shownIds(h)).toEqual(['1', '2', '3'])
+    expect(h.find('.diy-goods-title')?.textContent?.trim()).toBe('北欧简约陶瓷杯')
+    h.reply(PATH, { code: 0, msg: '', data: null })
+    props.activeItem = item('commodity-group', { style: 1, chooseGoods: 2, commCate: { id: 2, count: 3 } })
+    await h.flush()
+    expect(shownIds(h)).toEqual(['1', '2', '3'])
+  })
+
+  it('shows the reply to the newest request when an older one answers last', async () => {
+    let n = 0
+    const { h, props } = await mountBlock(
+      DecorateCommodityGroup,
+      { activeItem: item('commodity-group', { goods: ids(1) }) },
+      {
+        replies: {
+          [PATH]: async ({ req }) => {
+            const q = JSON.parse((req.body as { form: string }).form)[0]
+            const first = n++ === 0
+            // the first (old) request answers after the second
+            if (first) await new Promise((r) => setTimeout(r, 30))
+            const id = JSON.parse(q.id)[0]
+            return { code: 0, msg: '', data: { [id]: g(id) } }
+          },
+        },
+      },
+    )
+    props.activeItem = item('commodity-group', { goods: ids(2) })
+    await h.flush()
+    await new Promise((r) => setTimeout(r, 50))
+    await h.flush()
+    expect(shownIds(h)).toEqual(['2'])
+  })
+
+  it('fetches again when the chosen community changes: chosen goods after a second', async () => {
+    const { h, props } = await mountBlock(DecorateCommodityGroup, {
+      activeItem: item('commodity-location-group', { goods: ids(3) }),
+      community: {},
+    })
+    expect(h.requestsTo(PATH)).toHaveLength(1)
+    props.community = { id: 7 }
+    await h.flush()
+    expect(h.requestsTo(PATH)).toHaveLength(1)
+    await new Promise((r) => setTimeout(r, 1050))
+    await h.flush()
+    const last = JSON.parse((h.requestsTo(PATH)[1]!.body as { form: string }).form)[0]
+    expect(last.community_id).toBe(7)
+  })
+
+  describe('links', () => {
+    const goods = {
+      [PATH]: { code: 0, msg: '', data: { 5: g(5), 8: g(8, { goods_type: 3 }) } },
+    }
+
+    it.each([
+      ['mall goods', '5', {}, 0, 'plugins/pages/goods/detail', { proId: '5' }],
+      ['reservation goods', '8', {}, 0, 'plugins2/reserveService/goodsDetail', { goods_id: '8' }],
+      [
+        'EightOutTwo on, template 7',
+        '5',
+        { EightOutTwo: true },
+        7,
+        'plugins/pages/goods/detail',
+        { proId: '5', eight_template_id: '7' },
+      ],
+      [
+        'EightOutTwo off, template 7',
+        '5',
+        { EightOutTwo: false },
+        7,
+        'plugins/pages/goods/detail',
+        { proId: '5' },
+      ],
+    ])('%s', async (_n, id, addons, eight, route, options) => {
+      const { h } = await mountBlock(
+        DecorateCommodityGroup,
+        { activeItem: item('commodity-group', { style: 3, goods: ids(5, 8) }), eight_template_id: eight },
+        { replies: { ...goods, 'v1/default/config': configWith(addons) } },
+      )
+      await h.tap(`.diy-goods-item[data-goods-id="${id}"]`)
+      expect(h.top()).toBe(route)
+      expect(h.topOptions()).toEqual(options)
+    })
+
+    it('the buy button without the pop-up opens the goods page without the template id', async () => {
+      const { h } = await mountBlock(
+        DecorateCommodityGroup,
+        {
+          activeItem: item('commodity-group', {
+            style: 3,
+            goods: ids(5, 8),
+            clickShopCartType: { label: 1 },
+          }),
+          eight_template_id: 7,
+        },
+        { replies: { ...goods, 'v1/default/config': configWith({ EightOutTwo: true }) } },
+      )
+      await h.tap('.diy-goods-item[data-goods-id="5"] .diy-goods-buy')
+      expect([h.top(), h.topOptions()]).toEqual(['plugins/pages/goods/detail', { proId: '5' }])
+      await h.browserBack()
+      await h.tap('.diy-goods-item[data-goods-id="8"] .diy-goods-buy')
+      expect([h.top(), h.topOptions()]).toEqual(['plugins2/reserveService/goodsDetail', { goods_id: '8' }])
+    })
+  })
+
+  describe('spec pop-up', () => {
+    const popUp = { style: 3, goods: ids(3, 1), clickShopCartType: { label: 2 } }
+
+    it('buy opens the order submit page with key, type, params, goods_ids and attr_type', async () => {
+      const { h } = await mountBlock(DecorateCommodityGroup, { activeItem: item('commodity-group', popUp) })
+      await h.tap('.diy-goods-item[data-goods-id="1"] .diy-goods-buy')
+      expect(h.requestsTo('v1/goods/detail')[0]!.query).toEqual({ goods_id: '1' })
+      // goods 1 has two spec groups: both must be picked
+      await h.tap('.kp-goods-attr__buy')
+      expect(h.lastToast()).toBe('请选择款式')
+      await h.tap('.kp-goods-attr__value[data-value-id="2"]')
+      await h.tap('.kp-goods-attr__value[data-value-id="12"]')
+      await h.tap('.kp-goods-attr__plus')
+      await h.tap('.kp-goods-attr__buy')
+      expect(h.top()).toBe('plugins/pages/order/submit')
+      const o = h.topOptions()
+      expect(Object.keys(o)).toEqual(['key', 'type', 'params', 'goods_ids', 'attr_type'])
+      expect([o.key, o.type, o.attr_type]).toEqual(['mall', 'buy_now', 'buy'])
+      expect(readJsonOption(o, 'params')).toEqual({ goods_id: 1, attr_id: 105, num: 2 })
+      expect(readJsonOption(o, 'goods_ids')).toEqual([1])
+      // the values travel percent-encoded
+      expect(o.params).toBe(encodeURIComponent(JSON.stringify({ goods_id: 1, attr_id: 105, num: 2 })))
+    })
+
+    it('keeps the quantity within the stock of the chosen spec', async () => {
+      const { h } = await mountBlock(DecorateCommodityGroup, { activeItem: item('commodity-group', popUp) })
+      await h.tap('.diy-goods-item[data-goods-id="1"] .diy-goods-buy')
+      // classic / small has 2 left; upgraded / large is sold out
+      await h.tap('.kp-goods-attr__value[data-value-id="2"]')
+      expect((h.find('.kp-goods-attr__value[data-value-id="13"]') as HTMLButtonElement).disabled).toBe(true)
+      await h.tap('.kp-goods-attr__value[data-value-id="2"]')
+      await h.tap('.kp-goods-attr__value[data-value-id="1"]')
+      await h.tap('.kp-goods-attr__value[data-value-id="11"]')
+      for (let i = 0; i < 4; i++) await h.tap('.kp-goods-attr__plus')
+      expect((h.find('.kp-goods-attr__input') as HTMLInputElement).value).toBe('2')
+    })
+
+    it('adding to the cart needs a member; a member gets "添加成功"', async () => {
+      const { h } = await mountBlock(DecorateCommodityGroup, { activeItem: item('commodity-group', popUp) })
+      await h.tap('.diy-goods-item[data-goods-id="3"] .diy-goods-buy')
+      await h.tap('.kp-goods-attr__cart')
+      expect(h.lastToast()).toBe('请先登录')
+      expect(h.find('.kp-goods-attr__cart')).not.toBeNull()
+
+      const login = await h.backend!.handle({
+        method: 'POST',
+        path: 'v1/passport/login',
+        query: {},
+        body: { mobile: '13800000001', password: 'demo123' },
+        headers: {},
+      })
+      const token = JSON.parse((login as { body: string }).body).data.token
+      const { kit } = await import('@/kit')
+      kit.setStorageSync('token', token)
+      await h.tap('.kp-goods-attr__cart')
+      expect(h.lastToast()).toBe('添加成功')
+      expect(h.requestsTo('v1/cart/add').at(-1)!.body).toEqual({
+        goods_id: 3,
+        attr_id: 301,
+        num: 1,
+        marketing_type: 'mall',
+      })
+      expect((h.find('.kp-goods-attr') as HTMLElement).style.display).toBe('none')
+    })
+
+    it('a refused goods record shows its message and no pop-up', async () => {
+      const { h } = await mountBlock(
+        DecorateCommodityGroup,
+        { activeItem: item('commodity-group', popUp) },
+        { replies: { 'v1/goods/detail': { code: 1, msg: '商品已下架', data: null } } },
+      )
+      await h.tap('.diy-goods-item[data-goods-id="3"] .diy-goods-buy')
+      expect(h.lastToast()).toBe('商品已下架')
+      expect(h.find('.kp-goods-attr__body')).toBeNull()
+      expect(h.requestsTo('v1/goods/attr')).toHaveLength(0)
+    })
+  })
+})
