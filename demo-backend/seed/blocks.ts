@@ -182,7 +182,7 @@ export function templateBlockItems(): DecorationItem[] {
         '<h3>关于 Velmora</h3><p>我们只选<strong>品质好物</strong>，每一件商品都经过严格挑选。</p>' +
         `<p><img src="${S}/banner-3.svg" alt=""></p><p>会员购物享积分返还，积分可在积分商城兑换好礼。</p>`,
     }),
-    item('order-broadcast', { position: 'bottom', interval: 3, list: broadcasts }),
+    item('order-broadcast', { position: 'top', interval: 3, list: broadcasts }),
     item('position', {
       name: 'Velmora 旗舰店',
       address: '北京市东城区东长安街1号',
