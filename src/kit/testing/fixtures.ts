@@ -22,7 +22,9 @@ export const LoggingPage = defineComponent({
   name: 'LoggingPage',
   setup() {
     const page = usePage()
-    const tag = (name: string) => hookLog.push(`${page.route}#${page.id}:${name}`)
+    const tag = (name: string): void => {
+      hookLog.push(`${page.route}#${page.id}:${name}`)
+    }
     const count = ref(0)
     const received = ref('')
     onLoad((o) => tag(`load(${JSON.stringify(o)})`))
