@@ -1,9 +1,18 @@
 /**
- * Core mall endpoints: the mall configuration and the member session.
+ * Core mall endpoints: the mall configuration, the member session, uploads and
+ * the store administrator's record.
  */
 import { API_PATHS } from '../../src/template/api-table.ts'
-import { findUser, issueToken, publicUser } from '../state.ts'
-import { bodyFields, fail, needLogin, ok, type Area, type BackendRequest } from '../types.ts'
+import { findUser, issueToken, placeholderImage, publicUser, type DemoState } from '../state.ts'
+import {
+  bodyFields,
+  fail,
+  needLogin,
+  ok,
+  type Area,
+  type BackendRequest,
+  type UploadedFile,
+} from '../types.ts'
 
 const DEFAULT_ORIGIN = 'http://127.0.0.1:8080'
 
@@ -13,8 +22,73 @@ function requestOrigin(req: BackendRequest): string {
   return host && /^[\w.-]+(:\d+)?$/.test(host) ? `http://${host}` : DEFAULT_ORIGIN
 }
 
+/** A store back-office account (seeded; signing in belongs to the store area). */
+export interface DemoStoreAdmin {
+  id: number
+  username: string
+  nickname: string
+  store_id: number
+  store_name: string
+}
+
+export interface UploadRecord {
+  /** the uploading member and store administrator; 0 for none */
+  user_id: number
+  store_admin_id: number
+  field: string
+  /** a file part's name and type, or "data-url" for an image sent as text */
+  filename: string
+  type: string
+  size: number
+  url: string
+}
+
+export interface CoreData {
+  storeAdmins: DemoStoreAdmin[]
+  uploads: UploadRecord[]
+}
+
+function seedCore(): CoreData {
+  return {
+    storeAdmins: [{ id: 1, username: 'store01', nickname: '门店管理员', store_id: 1, store_name: '' }],
+    uploads: [],
+  }
+}
+
+export function coreData(state: DemoState): CoreData {
+  if (!state.extra.core) state.extra.core = seedCore()
+  return state.extra.core as CoreData
+}
+
+/** The upload form's own field; every other field may hold the file. */
+const UPLOAD_TYPE_FIELD = 'upload_type'
+
+function isFilePart(v: unknown): v is UploadedFile {
+  return typeof v === 'object' && v !== null && 'filename' in v && 'size' in v && 'type' in v
+}
+
+/**
+ * The file of an upload form: a file part (multipart), or an image data URL
+ * sent as text (canvas posters). The in-process test transport sends the file
+ * as a text field; it counts as a picture of unknown content.
+ */
+function uploadedFile(
+  fields: Record<string, unknown>,
+): { field: string; value: UploadedFile | string } | null {
+  const names = Object.keys(fields).filter((k) => k !== UPLOAD_TYPE_FIELD)
+  const part = names.find((k) => isFilePart(fields[k]))
+  if (part) return { field: part, value: fields[part] as UploadedFile }
+  const text = typeof fields.file === 'string' ? fields.file.trim() : ''
+  return text ? { field: 'file', value: text } : null
+}
+
+const DATA_IMAGE = /^data:image\/(png|jpe?g|gif|webp|svg\+xml)[;,]/i
+
 export const coreArea: Area = {
   name: 'core',
+  seed: (s) => {
+    s.extra.core = seedCore()
+  },
   routes: {
     [API_PATHS.default.config]: ({ req, state }) => {
       const config = structuredClone(state.mallConfig)
@@ -40,6 +114,52 @@ export const coreArea: Area = {
     [API_PATHS.user.info]: ({ state, userId }) => {
       const user = findUser(state, userId)
       return user ? ok(publicUser(user)) : needLogin()
+    },
+
+    /**
+     * Image upload (multipart form data, `upload_type` "images"), for members and
+     * store administrators. The demo keeps no file contents: a file part is
+     * answered with a placeholder picture, an image data URL with itself.
+     */
+    [API_PATHS.default.upload]: ({ req, state, userId, storeAdminId }) => {
+      if (!findUser(state, userId) && !storeAdminId) return needLogin()
+      if (req.method !== 'POST') return fail('请使用 POST 上传')
+      const fields = bodyFields(req)
+      const kind = fields[UPLOAD_TYPE_FIELD]
+      if (kind !== undefined && kind !== 'images') return fail('不支持的上传类型')
+      const file = uploadedFile(fields)
+      if (!file) return fail('请选择要上传的图片')
+      let record: Omit<UploadRecord, 'url' | 'user_id' | 'store_admin_id' | 'field'>
+      let url: string
+      if (typeof file.value === 'string') {
+        if (file.value.startsWith('data:') && !DATA_IMAGE.test(file.value)) return fail('只能上传图片')
+        const isDataUrl = DATA_IMAGE.test(file.value)
+        url = isDataUrl ? file.value : placeholderImage('图', '#8c8c8c')
+        record = { filename: isDataUrl ? 'data-url' : 'upload', type: 'image', size: file.value.length }
+      } else {
+        if (!/^image\//i.test(file.value.type)) return fail('只能上传图片')
+        if (file.value.size <= 0) return fail('上传的文件是空的')
+        url = placeholderImage('图', '#8c8c8c')
+        record = { filename: file.value.filename, type: file.value.type, size: file.value.size }
+      }
+      coreData(state).uploads.push({
+        ...record,
+        user_id: userId,
+        store_admin_id: storeAdminId,
+        field: file.field,
+        url,
+      })
+      return ok({ url }, '上传成功')
+    },
+
+    /** The signed-in store administrator's record (header x-access-store-token). */
+    [API_PATHS.Store.adminInfo]: ({ state, storeAdminId }) => {
+      const admin = coreData(state).storeAdmins.find((a) => a.id === storeAdminId)
+      if (!admin) return fail('请先登录门店后台', -1)
+      const stores = (state.extra.goods as { stores?: Array<{ id: number; store_name: string }> } | undefined)
+        ?.stores
+      const store_name = admin.store_name || stores?.find((s) => s.id === admin.store_id)?.store_name || ''
+      return ok({ ...admin, store_name })
     },
   },
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import {
   KitError,
+  getStorageSync,
   replaceService,
   setStorageSync,
   uiState,
@@ -11,7 +12,20 @@ import {
 import { env } from '@/frame/env'
 import { mountApp } from '@/test/harness'
 import { framePages } from '@/frame/pages'
-import { isLogin, morvaneRequest, request, RequestError, storeRequest, toast } from './http'
+import { createBackend } from '../../demo-backend/app'
+import { allAreas } from '../../demo-backend/areas/index'
+import { $api } from './api'
+import {
+  isLogin,
+  morvaneRequest,
+  request,
+  RequestError,
+  setStoreAdminInfo,
+  setUserInfo,
+  storeRequest,
+  toast,
+  uploadFile,
+} from './http'
 import { useMallStore } from './state/mall'
 
 const API = env.api_root
@@ -176,5 +190,74 @@ describe('toast', () => {
     toast(undefined)
     toast('已保存')
     expect(uiState.toastLog.map((t) => t.title)).toEqual(['已保存'])
+  })
+})
+
+describe('uploadFile, setUserInfo and setStoreAdminInfo against the back end', () => {
+  const signedIn = async (storage: Record<string, unknown> = {}) => {
+    const backend = createBackend({ testMode: true, areas: allAreas })
+    backend.state.tokens.set('T-1', 1)
+    backend.state.storeTokens.set('S-1', 1)
+    return mountApp('plugins/pages/settings/about', {
+      pages: framePages,
+      backend,
+      storage: { token: 'T-1', ...storage },
+    })
+  }
+
+  it('uploadFile sends upload_type and the member token and resolves with data.url', async () => {
+    const h = await signedIn()
+    const url = await uploadFile({
+      url: $api.default.upload,
+      filePath: 'blob:x',
+      name: 'file',
+      formData: { upload_type: 'images' },
+      showLoading: true,
+    })
+    expect(url).toMatch(/^data:image\//)
+    const [sent] = h.requestsTo('v1/default/upload')
+    expect(sent?.body).toMatchObject({ upload_type: 'images', file: '(file)' })
+    expect(sent?.headers['x-access-token']).toBe('T-1')
+    expect(h.loadingShown()).toBe(false)
+  })
+
+  it.each([
+    ['a refused upload', { code: 1, msg: '只能上传图片', data: null }, 'reply', '只能上传图片'],
+    ['a reply without data.url', { code: 0, msg: '', data: {} }, 'reply', '上传失败'],
+    ['a dropped connection', { drop: true } as const, 'network', '网络连接失败，请稍后重试'],
+  ])('uploadFile rejects for %s with a showable msg', async (_name, reply, kind, msg) => {
+    const h = await signedIn()
+    h.reply('v1/default/upload', reply)
+    const err = await uploadFile({ url: $api.default.upload, filePath: 'blob:x', showLoading: true }).catch(
+      (e: unknown) => e,
+    )
+    expect(err).toMatchObject({ kind, msg })
+    expect(h.loadingShown()).toBe(false)
+  })
+
+  it('setUserInfo sends the member fields, keeps the member and calls back with it', async () => {
+    const h = await signedIn()
+    const got: unknown[] = []
+    await setUserInfo((u) => got.push(u), { capital: '[{"code":"score"}]' })
+    expect(h.requestsTo('v1/user/info').at(-1)?.query).toMatchObject({ capital: '[{"code":"score"}]' })
+    expect(got).toEqual([expect.objectContaining({ user_id: 1 })])
+    expect(useMallStore(h.pinia).userMsg).toMatchObject({ user_id: 1 })
+  })
+
+  it('setStoreAdminInfo calls back with the administrator of the store token and keeps the record', async () => {
+    const h = await signedIn({ storeToken: 'S-1' })
+    const got: unknown[] = []
+    await setStoreAdminInfo((admin) => got.push(admin))
+    expect(h.requestsTo('store/v2/store/admin-info')[0]?.headers['x-access-store-token']).toBe('S-1')
+    expect(got).toEqual([expect.objectContaining({ id: 1, store_id: 1 })])
+    expect(getStorageSync('storeAdminInfo')).toMatchObject({ id: 1 })
+  })
+
+  it('setStoreAdminInfo with a token the back end does not know shows msg and does not call back', async () => {
+    const h = await signedIn({ storeToken: 'stale' })
+    const got: unknown[] = []
+    await setStoreAdminInfo((admin) => got.push(admin))
+    expect(got).toEqual([])
+    expect(h.lastToast()).toBe('请先登录门店后台')
   })
 })
