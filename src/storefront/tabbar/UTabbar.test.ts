@@ -71,6 +71,13 @@ describe('u-tabbar', () => {
     ])
   })
 
+  it('raises no entry and draws no ring when no entry is marked middle, but keeps the room of one', async () => {
+    const list = LIST.map((e) => ({ ...e, midButton: 0 }))
+    const h = await openBar({ midButton: 1, showPlaceholder: 1, list })
+    expect(h.findAll('.u-tabbar__item--mid, .u-tabbar__ring')).toHaveLength(0)
+    expect(h.find('.u-tabbar__placeholder')!.style.height).toBe('108px')
+  })
+
   it('draws no placeholder unless asked, and reports its height in px', async () => {
     const h = await openBar({ height: 100 })
     expect(h.find('.u-tabbar__placeholder')).toBeNull()
