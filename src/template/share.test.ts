@@ -36,6 +36,22 @@ describe('initShareUrl', () => {
     expect(p.href).toMatch(/^http:\/\/[^#]+\/#\/plugins\/pages\/goods\/detail\?proId=7$/)
   })
 
+  it.each([
+    ['its query', '/plugins/pages/diy_page/detail?id=5', 'id=5&pid=3', 'id=5&pid=3'],
+    ['no query: the route’s own', '/plugins/pages/diy_page/detail?id=5', '', 'id=5'],
+  ])('reads the free-form page’s record with %s', async (_name, share_url, query, expected) => {
+    await mountApp('plugins/pages/settings/about', { pages: framePages })
+    const p = initShareUrl({ title: '页面', desc: '说明', imageUrl: 'https://img/a.png', share_url, query })
+    expect(p).toMatchObject({
+      title: '页面',
+      desc: '说明',
+      imageUrl: 'https://img/a.png',
+      path: '/plugins/pages/diy_page/detail?id=5',
+      query: expected,
+    })
+    expect(p.href).toMatch(/#\/plugins\/pages\/diy_page\/detail\?id=5$/)
+  })
+
   it('shares the page on top with its query when the record has no address', async () => {
     await mountApp('plugins/pages/customerService/index?link=abc', { pages: framePages })
     expect(initShareUrl({ share_title: 't' })).toMatchObject({

@@ -1,7 +1,9 @@
 /**
  * `$share`: turns a share record into the payload a page's share hooks return.
- * Two record forms are accepted: the flat `share_title / share_desc /
- * share_pic / share_url` and the hook form `title / desc / imageUrl / path`.
+ * Record forms accepted: the flat `share_title / share_desc / share_pic /
+ * share_url`, the hook form `title / desc / imageUrl / path`, and the
+ * free-form page's `title / desc / imageUrl / share_url / query`, whose
+ * `query` (e.g. "id=5&pid=3") is the payload's `query`.
  */
 import { kit, type SharePayload } from '@/kit'
 import { splicUrl } from './utils'
@@ -15,6 +17,8 @@ export interface ShareRecord {
   desc?: string
   imageUrl?: string
   path?: string
+  /** the query of a timeline share (the free-form page adds the sharing member as `pid`) */
+  query?: string
   [field: string]: unknown
 }
 
@@ -24,6 +28,8 @@ export interface ShareHookPayload extends SharePayload {
   imageUrl: string
   /** the app route with its query, with a leading "/" */
   path: string
+  /** the query of a timeline share: the record's `query`, else that of `path` */
+  query: string
   /** the full web-edition link of `path` */
   href: string
 }
@@ -42,14 +48,19 @@ function currentPath(): string {
   return `/${top.route}${query ? `?${query}` : ''}`
 }
 
+const isWebAddress = (v: string) => /^https?:\/\//i.test(v)
+
 export function initShareUrl(record: ShareRecord = {}): ShareHookPayload {
   const raw = str(record.share_url ?? record.path).trim()
-  const path = raw ? (/^https?:\/\//i.test(raw) || raw.startsWith('/') ? raw : `/${raw}`) : currentPath()
+  const path = raw ? (isWebAddress(raw) || raw.startsWith('/') ? raw : `/${raw}`) : currentPath()
+  const own = isWebAddress(path) ? '' : (path.split(/\?(.*)/s)[1] ?? '')
   return {
     title: str(record.share_title ?? record.title),
     desc: str(record.share_desc ?? record.desc),
     imageUrl: str(record.share_pic ?? record.imageUrl),
     path,
+    // the timeline share's query: the record's own, else the route's
+    query: str(record.query).trim().replace(/^\?+/, '') || own,
     href: splicUrl(path),
   }
 }
