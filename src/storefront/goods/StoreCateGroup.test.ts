@@ -93,6 +93,37 @@ describe('store category group', () => {
     expect(h.requestsTo(PATH).at(-1)!.query).toMatchObject({ page: '1', cate_id: '2' })
   })
 
+  it('destroying one group leaves the other paging', async () => {
+    const first = ref<any>(null)
+    const second = ref<any>(null)
+    const shownFirst = ref(true)
+    const activeItem = item('store-cate-recommend', { goodList: [{ computedStyle: {} }] })
+    const Page = blockPage([
+      {
+        block: StoreCateGroup,
+        props: { activeItem },
+        when: () => shownFirst.value,
+        onRef: (i) => (first.value = i),
+      },
+      { block: StoreCateGroup, props: { activeItem }, onRef: (i) => (second.value = i) },
+    ])
+    const h = await mountApp(HOME, {
+      pages: { [HOME]: pageLoader(Page) },
+      replies: { [PATH]: () => stores([1], 3) },
+    })
+    await first.value.getGoodsList(1)
+    await second.value.getGoodsList(2)
+    await h.flush()
+    shownFirst.value = false
+    await h.flush()
+    await bottom(h)
+    expect(h.requestsTo(PATH).map((r) => [r.query.cate_id, r.query.page])).toEqual([
+      ['1', '1'],
+      ['2', '1'],
+      ['2', '2'],
+    ])
+  })
+
   it('a store card opens the store page', async () => {
     const { h, group } = await mountGroup()
     await group().getGoodsList(1)
