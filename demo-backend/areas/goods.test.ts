@@ -125,6 +125,23 @@ describe('goods area', () => {
     ])
   })
 
+  it('pages the stores of a category, twenty a page, nearest first', async () => {
+    const b = fresh()
+    const page = async (n: number) =>
+      (await call(b, API_PATHS.Store.storeList, { query: { cate_id: '1', page: String(n), limit: '20' } }))
+        .data
+    const [first, second] = [await page(1), await page(2)]
+    expect([first.list.length, second.list.length, first.page_count]).toEqual([20, 4, 2])
+    const ids = [...first.list, ...second.list].map((s: { id: number }) => s.id)
+    expect(new Set(ids).size).toBe(24)
+    const km = first.list.map((s: { distance: string }) =>
+      s.distance.endsWith('km') ? parseFloat(s.distance) * 1000 : parseFloat(s.distance),
+    )
+    expect(km).toEqual([...km].sort((a, c) => a - c))
+    const family = await call(b, API_PATHS.Store.storeList, { query: { cate_id: '4', page: '1' } })
+    expect(family.data.list.length).toBeGreaterThan(0)
+  })
+
   it('the store goods record belongs to its store', async () => {
     const b = fresh()
     const q = (store_id: string) =>

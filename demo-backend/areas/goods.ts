@@ -8,7 +8,8 @@
  * - store goods 101–125 in store category 11 and 126–130 in category 12, each
  *   with `store_id` and `show_style` (1: store goods page, 2: store mall goods
  *   page); store reservation goods 131–133 (`goods_type` 3) in category 13;
- * - stores 1–24 in store categories 1–3, with up to five coupons, points
+ * - stores 1–44 in store categories 1–4 (1 food: 24 stores, two pages of 20;
+ *   2 leisure, 3 services, 4 family), with up to five coupons, points
  *   deductions and their first goods;
  * - specs: goods with an id divisible by 3 have no spec groups (one default
  *   spec), the others a colour and a size group; a few specs are sold out.
@@ -270,8 +271,22 @@ function specsOf(g: DemoGoods): GoodsSpecs {
   }
 }
 
+/** More food places: branches of the first ten stores. */
+const FOOD_BRANCHES = ['望京店', '国贸店', '五道口店', '三里屯店', '西单店', '亦庄店', '通州店']
+/** Store category 4: family places. */
+const FAMILY_NAMES = ['童心绘画馆', '小小游泳馆', '亲子烘焙坊', '积木创想营', '儿童摄影馆', '趣味科学馆']
+
+/** Store names and their store categories, in id order. */
+function storeRows(): Array<{ name: string; cate: number }> {
+  const rows = STORE_NAMES.map((name, i) => ({ name, cate: i < 10 ? 1 : i < 16 ? 2 : 3 }))
+  for (const branch of FOOD_BRANCHES)
+    for (const base of STORE_NAMES.slice(0, 2)) rows.push({ name: `${base}（${branch}）`, cate: 1 })
+  for (const name of FAMILY_NAMES) rows.push({ name, cate: 4 })
+  return rows
+}
+
 function seedStores(): DemoStore[] {
-  return STORE_NAMES.map((store_name, i) => {
+  return storeRows().map(({ name: store_name, cate }, i) => {
     const id = i + 1
     const couponCount = [5, 2, 3, 0, 1, 4][i % 6] ?? 0
     const deductionCount = [2, 1, 0, 2, 1, 0][i % 6] ?? 0
@@ -279,7 +294,7 @@ function seedStores(): DemoStore[] {
       id,
       store_name,
       logo_img: placeholderImage(store_name.slice(0, 1), COLOURS[i % COLOURS.length]),
-      cate_id: i < 10 ? 1 : i < 16 ? 2 : 3,
+      cate_id: cate,
       praise: (4 + ((i * 7) % 10) / 10).toFixed(1),
       sales_volume: 120 + ((i * 389) % 4000),
       address: `北京市东城区示范街 ${id} 号`,

@@ -5,6 +5,7 @@
  * catalogue.
  */
 import type { DecorationItem } from '../../src/shared/types.ts'
+import { placeholderImage } from '../state.ts'
 import { seedGoodsData, type DemoGoods } from '../areas/goods.ts'
 
 function item(
@@ -56,6 +57,14 @@ const STORE_BLOCK_STYLE = {
   aroundMargin: 10,
   boxBg: '#fff7f0',
 }
+
+/** The store categories of the goods area's stores: id, name, picture colour. */
+const STORE_CATES: Array<[number, string, string]> = [
+  [1, '美食', '#ff4544'],
+  [2, '休闲娱乐', '#2980b9'],
+  [3, '生活服务', '#27ae60'],
+  [4, '亲子', '#f39c12'],
+]
 
 function goodsParams(g: DemoGoods) {
   return {
@@ -214,6 +223,20 @@ export function goodsBlockItems(): DecorationItem[] {
       },
       STORE_BLOCK_STYLE,
     ),
+    item('store-cate-recommend', {
+      title: '门店分类',
+      paddingTop: 8,
+      paddingBottom: 8,
+      rowNum: 4,
+      list: STORE_CATES.map(([id, name, colour]) => ({
+        id,
+        name,
+        img: placeholderImage(name.slice(0, 1), colour),
+      })),
+      keyword: '',
+      sort: 'distance',
+      goodList: [{ computedStyle: STORE_BLOCK_STYLE }],
+    }),
     item(
       'store',
       {
