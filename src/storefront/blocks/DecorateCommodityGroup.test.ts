@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readJsonOption } from '@/kit'
+import { useMallStore } from '@/template'
 import DecorateCommodityGroup from './DecorateCommodityGroup.vue'
 import { item, mountBlock, shownIds } from '@/storefront/goods/testing'
 
@@ -177,13 +178,8 @@ describe('mall goods group', () => {
       expect((h.find('.kp-goods-attr__input') as HTMLInputElement).value).toBe('2')
     })
 
-    it('adding to the cart needs a member; a member gets "添加成功"', async () => {
-      const { h } = await mountBlock(DecorateCommodityGroup, { activeItem: item('commodity-group', popUp) })
-      await h.tap('.diy-goods-item[data-goods-id="3"] .diy-goods-buy')
-      await h.tap('.kp-goods-attr__cart')
-      expect(h.lastToast()).toBe('请先登录')
-      expect(h.find('.kp-goods-attr__cart')).not.toBeNull()
-
+    /** Signs in as the demo member; `mobile` false keeps the member without a mobile number. */
+    async function signIn(h: Awaited<ReturnType<typeof mountBlock>>['h'], mobile = true) {
       const login = await h.backend!.handle({
         method: 'POST',
         path: 'v1/passport/login',
@@ -191,9 +187,30 @@ describe('mall goods group', () => {
         body: { mobile: '13800000001', password: 'demo123' },
         headers: {},
       })
-      const token = JSON.parse((login as { body: string }).body).data.token
-      const { kit } = await import('@/kit')
-      kit.setStorageSync('token', token)
+      const { token, user_info } = JSON.parse((login as { body: string }).body).data
+      const store = useMallStore()
+      store.setToken(token)
+      store.setUserInfo(mobile ? user_info : { ...user_info, mobile: '' })
+    }
+
+    it.each([
+      ['a guest', null],
+      ['a member without a mobile number', false],
+    ])('adding to the cart as %s opens the sign-in page and adds nothing', async (_n, mobile) => {
+      const { h } = await mountBlock(DecorateCommodityGroup, { activeItem: item('commodity-group', popUp) })
+      if (mobile !== null) await signIn(h, mobile)
+      await h.tap('.diy-goods-item[data-goods-id="3"] .diy-goods-buy')
+      await h.tap('.kp-goods-attr__cart')
+      expect(h.top()).toBe('pages/public/login')
+      expect(h.requestsTo('v1/cart/add')).toHaveLength(0)
+      await h.browserBack()
+      expect((h.find('.kp-goods-attr') as HTMLElement | null)?.style.display ?? 'none').toBe('none')
+    })
+
+    it('a member adds the chosen spec to the cart and gets "添加成功"', async () => {
+      const { h } = await mountBlock(DecorateCommodityGroup, { activeItem: item('commodity-group', popUp) })
+      await signIn(h)
+      await h.tap('.diy-goods-item[data-goods-id="3"] .diy-goods-buy')
       await h.tap('.kp-goods-attr__cart')
       expect(h.lastToast()).toBe('添加成功')
       expect(h.requestsTo('v1/cart/add').at(-1)!.body).toEqual({
@@ -203,6 +220,20 @@ describe('mall goods group', () => {
         marketing_type: 'mall',
       })
       expect((h.find('.kp-goods-attr') as HTMLElement).style.display).toBe('none')
+    })
+
+    it('specs that cannot be loaded say so, and nothing can be ordered', async () => {
+      const { h } = await mountBlock(
+        DecorateCommodityGroup,
+        { activeItem: item('commodity-group', popUp) },
+        { replies: { 'v1/goods/attr': { code: 1, msg: '商品不存在', data: null } } },
+      )
+      await h.tap('.diy-goods-item[data-goods-id="3"] .diy-goods-buy')
+      expect(h.lastToast()).toBe('商品不存在')
+      expect(h.find('.kp-goods-attr__loading')?.textContent?.trim()).toBe('规格加载失败')
+      await h.tap('.kp-goods-attr__buy')
+      expect(h.lastToast()).toBe('规格加载失败')
+      expect(h.top()).toBe('pages/index/index')
     })
 
     it('a refused goods record shows its message and no pop-up', async () => {
