@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { kit, replaceService, type RequestOptions } from '@/kit'
+import { kit, replaceService, uiState, type RequestOptions } from '@/kit'
 import { env } from './env'
 import requestModule, { joinApiUrl, methodCall, os, post, replaceKitServices, sys } from './request'
 
@@ -50,6 +50,12 @@ describe('methodCall', () => {
 
   it('lets its method, url and data win over the options and passes the rest through', async () => {
     const sent = capture()
+    let maskUp = false
+    const inner = kit.request
+    replaceService('request', (o) => {
+      maskUp = uiState.loadingCount > 0
+      return inner(o)
+    })
     await methodCall('PUT')(
       'v1/a',
       { b: 2 },
@@ -57,9 +63,12 @@ describe('methodCall', () => {
         method: 'GET',
         url: 'https://elsewhere.example.com/',
         data: { stale: true },
+        showLoading: true,
         header: { contentType: 'application/x-www-form-urlencoded' },
       },
     )
+    expect(maskUp).toBe(true)
+    expect(uiState.loadingCount).toBe(0)
     expect(sent[0]).toMatchObject({
       method: 'PUT',
       url: `${ROOT}v1/a`,
@@ -83,6 +92,15 @@ describe('methodCall', () => {
 })
 
 describe('replaceKitServices', () => {
+  it('puts the template’s toast in place, which shows nothing for an empty text', () => {
+    const before = kit.showToast
+    replaceKitServices()
+    expect(kit.showToast).not.toBe(before)
+    kit.showToast({ title: '' })
+    kit.showToast({ title: '已保存' })
+    expect(uiState.toastLog.map((t) => t.title)).toEqual(['已保存'])
+  })
+
   it('replaces services the kit offers and skips names it lacks', () => {
     const mine = () => undefined
     replaceKitServices({ hideToast: mine, noSuchService: () => 1 } as never)
