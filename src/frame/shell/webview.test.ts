@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mountApp } from '@/test/harness'
 import { framePages } from '@/frame/pages'
 import { kit } from '@/kit'
+import { pageOrigin } from '@/frame/env'
 import { quietFrameLoading } from './test-frames'
 import {
   WEB_VIEW_EMPTY,
@@ -27,6 +28,13 @@ describe('web-view page', () => {
     const frame = h.find('iframe')!
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups')
     expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer')
+  })
+
+  it('frames a page of the app’s own origin without that origin, so it cannot reach the stored token', async () => {
+    const own = `${pageOrigin()}/uploads/page.html?a=1&b=2`
+    const h = await open(webViewLink(own))
+    expect(frameSrc(h)).toBe(own)
+    expect(h.find('iframe')!.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups')
   })
 
   it('decodes the option url only once', async () => {

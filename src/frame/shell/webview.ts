@@ -37,6 +37,24 @@ export function safeWebAddress(address: unknown): string | null {
   }
 }
 
+/** What an outside page in the web view may do. */
+export const WEB_VIEW_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups'
+
+/**
+ * The sandbox of a framed address. A page of the app's own origin is framed
+ * without its origin, so that it cannot reach the app's storage (the member's
+ * token) or lift its own sandbox.
+ */
+export function webViewSandbox(address: string, appOrigin: string): string {
+  let origin = ''
+  try {
+    origin = new URL(address).origin
+  } catch {
+    /* not an address: no origin to keep */
+  }
+  return origin !== '' && origin !== appOrigin ? WEB_VIEW_SANDBOX : 'allow-scripts allow-forms allow-popups'
+}
+
 let parked = 0
 
 /**
