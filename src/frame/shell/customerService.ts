@@ -18,15 +18,15 @@ function storedText(key: string): string {
  * The service address (`web_service_url`) for the page's options: the option
  * `link`, decoded once. A link appended without encoding loses everything from
  * its first "&" on, so when the opener parked its own link under `kflink`
- * (`kfType` 2) and the option is that link or the start of it, the parked,
- * whole link is used.
+ * (`kfType` 2) and the option is that link, the start of it or empty, the
+ * parked, whole link is used.
  */
 export function serviceAddress(options: PageOptions): string {
   const raw = options.link ?? ''
   const link = (decodeOnce(raw) ?? raw).trim()
   if (String(kit.getStorageSync(KF_TYPE_KEY)) === '2') {
     const parked = storedText(KF_LINK_KEY)
-    if (parked && link !== '' && parked.startsWith(link)) return parked
+    if (parked && parked.startsWith(link)) return parked
   }
   return link
 }

@@ -33,6 +33,7 @@ describe('customer-service page', () => {
       'https://kf.example.com/chat?shop=3&lang=zh',
     ],
     ['another link was given', 'https://other.example.com/kf', 'https://other.example.com/kf'],
+    ['no link was given', '', 'https://kf.example.com/chat?shop=3&lang=zh'],
   ])('with kfType 2 and a parked kflink, when %s, shows %s', async (_, option, shown) => {
     const h = await open(`plugins/pages/customerService/index?link=${option}&lang=zh`, {
       kfType: 2,
