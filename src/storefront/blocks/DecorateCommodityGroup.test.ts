@@ -85,6 +85,21 @@ describe('mall goods group', () => {
     expect(last.community_id).toBe(7)
   })
 
+  it("a community change asks for the category at once, with the home page's location style", async () => {
+    const { h, props } = await mountBlock(DecorateCommodityGroup, {
+      activeItem: item('commodity-location-group', { chooseGoods: 2, commCate: { id: 2, count: 4 } }),
+      community: {},
+    })
+    useMallStore().globalLocationStyle = 3
+    props.community = { id: 12 }
+    await h.flush()
+    const asked = h.requestsTo(PATH).map((r) => JSON.parse((r.body as { form: string }).form)[0])
+    expect(asked.map((q) => [q.identify, q.community_id, q.location_style])).toEqual([
+      ['location_goods', 0, ''],
+      ['location_goods', 12, 3],
+    ])
+  })
+
   describe('links', () => {
     const goods = {
       [PATH]: { code: 0, msg: '', data: { 5: g(5), 8: g(8, { goods_type: 3 }) } },
