@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h as render } from 'vue'
+import { createApp, defineComponent, h as render, resolveComponent } from 'vue'
 import { createPinia } from 'pinia'
 import { getStorageSync, onLoad } from '@/kit'
 import { mountApp } from '@/test/harness'
@@ -71,6 +71,14 @@ describe('start-up', () => {
     const user = { user_id: 9, mobile: '13800000009' }
     await start({ storage: { token: 'T', userInfo: user }, replies: { 'v1/user/info': { drop: true } } })
     expect(seen?.user).toEqual(user)
+  })
+
+  it('registers the page wrapper as comGlobal for every page', async () => {
+    const Wrapped = defineComponent({
+      setup: () => () => render(resolveComponent('comGlobal'), null, () => render('p', '正文')),
+    })
+    const h = await mountApp('pages/index/index', { pages: { 'pages/index/index': async () => Wrapped } })
+    expect(h.find('.com-global')?.textContent).toBe('正文')
   })
 
   it('stops with a clear message when the API root is not an absolute address', async () => {

@@ -5,6 +5,7 @@ import { replaceKitServices } from '@/frame/request'
 import { apiUrl } from '@/template/api'
 import { request, saveUser } from '@/template/http'
 import { storedConfig, useMallStore } from '@/template/state/mall'
+import ComGlobal from '@/template/components/ComGlobal.vue'
 import type { MallConfig, UserMsg } from '@/shared/types'
 
 export interface BootContext {
@@ -44,10 +45,12 @@ async function loadMember(pinia: Pinia): Promise<void> {
 }
 
 /** Start-up steps that run before the first page opens. */
-export async function bootApp({ pinia }: BootContext): Promise<void> {
+export async function bootApp({ app, pinia }: BootContext): Promise<void> {
   const problem = envProblem(env)
   if (problem) throw new Error(problem)
   replaceKitServices()
+  // the page wrapper, for pages that use it without importing it
+  app.component('comGlobal', ComGlobal)
   await Promise.all([loadMallConfig(pinia), loadMember(pinia)])
 }
 
