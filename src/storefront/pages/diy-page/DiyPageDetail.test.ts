@@ -225,6 +225,7 @@ describe('free-form page: page events and share', () => {
       desc: '上新',
       imageUrl: 'https://img/s.png',
       path: '/plugins/pages/diy_page/detail?id=5',
+      query: 'id=5&pid=7',
     })
     const [timeline] = fireHook(stack.at(-1)!.ctx, 'shareTimeline') as Array<Record<string, string>>
     expect(timeline).toEqual(payload)
