@@ -49,8 +49,8 @@ export async function bootApp({ app, pinia }: BootContext): Promise<void> {
   const problem = envProblem(env)
   if (problem) throw new Error(problem)
   replaceKitServices()
-  // the page wrapper, for pages that use it without importing it
-  app.component('comGlobal', ComGlobal)
+  // the page wrapper, for pages that use it without importing it (as comGlobal or com-global)
+  app.component('ComGlobal', ComGlobal)
   await Promise.all([loadMallConfig(pinia), loadMember(pinia)])
 }
 
