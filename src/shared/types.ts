@@ -152,3 +152,138 @@ export interface DecorationItem {
   computedStyle?: Record<string, unknown>
   [field: string]: unknown
 }
+
+/** Order status codes; they arrive as numbers or as decimal text and are compared by value. */
+export const ORDER_STATUS = {
+  unpaid: 0,
+  /** paid, waiting for shipment */
+  paid: 1,
+  shipped: 2,
+  /** 3, 4 and 7 are completed */
+  completed: [3, 4, 7],
+  cancelled: 5,
+  closed: -4,
+  /** all statuses, in list filters */
+  all: 999,
+} as const
+
+/** A merchant group of an order preview. */
+export interface OrderPreviewGroup {
+  mch_order_info: { mch_id: number | string; [field: string]: unknown }
+  remark?: string
+  /** goods lines keyed by goods id */
+  goods: Record<string, Record<string, unknown>>
+  [field: string]: unknown
+}
+
+export interface OrderPreview {
+  group_order_goods: OrderPreviewGroup[]
+  marketing?: { deduct?: unknown[]; [field: string]: unknown }
+  address_info?: DeliveryAddress | Record<string, unknown> | null
+  is_address?: number | boolean
+  total_pay_money: string | number
+  [field: string]: unknown
+}
+
+export interface OrderCreateResult {
+  /** seconds left to pay */
+  surplus_second?: number | string
+  transaction?: {
+    trade_no: string
+    trade_id: number | string
+    order_ids: Array<number | string> | string
+    rand_rule?: unknown
+    [field: string]: unknown
+  }
+  main_order_id?: number | string
+  /** JSON text holding `route` */
+  pay_success_page?: string
+  /** the group that a group-buying order opened or joined */
+  open_group_id?: number | string
+  order_id?: number | string
+  is_system?: number | boolean
+  /** 1 = take the route in `pay_success_page` */
+  is_jump?: number | string
+  total_pay_money?: string | number
+  [field: string]: unknown
+}
+
+/** What the payment pop-up pays; smaller flows pass `trade_no` alone. */
+export interface payParams {
+  trade_no: string
+  trade_id?: number | string
+  order_ids?: Array<number | string> | string
+  main_order_id?: number | string
+  /** 6 for store orders */
+  source?: number
+  [field: string]: unknown
+}
+
+/**
+ * One payment method; the choice is keyed `pay_type` + "-" + `trade_type`.
+ * Pay types: 5 balance, 12 points wallet, 108 points count, 8 and 16 bank card,
+ * 18 bank card of the second card channel, 100 offline transfer by QR code.
+ */
+export interface PaymentMethod {
+  pay_type: number | string
+  trade_type: string
+  name: string
+  img?: string
+  action?: string
+  /** 1 = under "系统支付方式", else under "第三方支付方式" */
+  is_wallet?: number | string
+  /** a wallet method that may be combined with an outside method */
+  is_enable_group?: number | string
+  /** an outside method that may take part in a combined payment */
+  is_mixed_online?: number | string
+  is_disable?: number | string | boolean
+  score_num?: number | string
+  qrcode_url?: string
+  [field: string]: unknown
+}
+
+export interface DeliveryAddress {
+  id: number | string
+  name: string
+  mobile: string
+  province: string
+  province_id?: number | string
+  city: string
+  city_id?: number | string
+  district: string
+  district_id?: number | string
+  town?: string
+  town_id?: number | string
+  community?: string
+  community_id?: number | string
+  detail: string
+  is_default?: number | boolean
+  [field: string]: unknown
+}
+
+/** A region; towns and communities are fetched per district. */
+export interface RegionNode {
+  id: number | string
+  name: string
+  /** 1 province, 2 city, 3 district */
+  level: number | string
+  parent_id: number | string
+  [field: string]: unknown
+}
+
+export interface UserCoupon {
+  id: number | string
+  coupon_id: number | string
+  /** 1 platform, 2 store, 3 merchant */
+  from_type: number | string
+  appoint_type?: number | string
+  goods_ids?: Array<number | string> | string
+  store_id?: number | string
+  mch_id?: number | string
+  [field: string]: unknown
+}
+
+/** The coupon list's status filter. */
+export const COUPON_STATUS = { normal: 2, used: 1, expired: 3, givenAway: 4 } as const
+
+export type { EnvConfig } from '@/frame/env'
