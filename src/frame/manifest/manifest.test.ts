@@ -63,4 +63,65 @@ describe('app manifest', () => {
     expect(empty.distribute.google.aliasname).toBe('velmora')
     expect(m.distribute.google.password).toBe(settings.VITE_ANDROID_KEYSTORE_PASSWORD)
   })
+
+  it.each<[string, unknown]>([
+    ['app.splashscreen', { autoclose: true, delay: 0, waiting: true, target: 'id:1' }],
+    ['app.popGesture', 'close'],
+    ['app.launchwebview', { render: 'always', id: '1', kernel: 'WKWebview' }],
+    ['app.statusbar', { immersed: 'supportedDevice', style: 'dark', background: '#FFFFFF' }],
+    ['app.safearea', { bottom: { offset: 'auto' } }],
+    ['app.compatible', { ignoreVersion: true }],
+    ['app.allowsInlineMediaPlayback', true],
+    ['app.useragent', { concatenate: true }],
+    ['app.adid', '120000'],
+    ['distribute.google.abiFilters', ['armeabi-v7a', 'arm64-v8a']],
+    ['distribute.google.targetSdkVersion', 32],
+    ['distribute.google.autoSdkPermissions', true],
+    ['distribute.google.custompermissions', true],
+    ['distribute.google.features', ['android.hardware.camera', 'android.hardware.camera.autofocus']],
+    ['distribute.google.schemes', 'paymentback'],
+    ['distribute.google.keystore', 'google-keystore.keystore'],
+    ['distribute.apple.devices', 'universal'],
+    ['distribute.apple.dSYMs', false],
+    ['distribute.apple.idfa', false],
+    ['distribute.splashscreen.androidStyle', 'default'],
+    ['distribute.splashscreen.useOriginalMsgbox', true],
+    ['distribute.splashscreen.iosStyle', 'common'],
+    ['distribute.icons.ios.prerendered', false],
+    ['distribute.plugins.maps.amap.description', '地图插件'],
+    ['distribute.plugins.audio.mp3.description', 'Android平台录音支持MP3格式文件'],
+    ['distribute.plugins.ad', {}],
+  ])('%s holds the packaging value', (path, expected) => {
+    const value = path.split('.').reduce<unknown>((v, k) => (v as Record<string, unknown>)[k], m)
+    expect(value).toEqual(expected)
+  })
+
+  it('lists the phone modules and the Android permissions', () => {
+    expect(Object.keys(m.permissions)).toEqual(
+      expect.arrayContaining([
+        'Payment',
+        'Maps',
+        'Share',
+        'OAuth',
+        'barcode',
+        'Barcode',
+        'camera',
+        'Camera',
+        'Contacts',
+        'Record',
+        'VideoPlayer',
+      ]),
+    )
+    expect(m.distribute.google.permissions).toHaveLength(20)
+    expect(m.distribute.google.permissions).toEqual(
+      expect.arrayContaining([
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.CAMERA',
+        'android.permission.READ_CONTACTS',
+        'android.permission.WRITE_SETTINGS',
+      ]),
+    )
+    expect(Object.keys(m.distribute.apple.privacyDescription)).toHaveLength(11)
+    expect(m.distribute.plugins.payment.alipay.platforms).toEqual(expect.arrayContaining(['ios', 'android']))
+  })
 })
