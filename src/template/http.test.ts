@@ -253,11 +253,28 @@ describe('uploadFile, setUserInfo and setStoreAdminInfo against the back end', (
     expect(getStorageSync('storeAdminInfo')).toMatchObject({ id: 1 })
   })
 
-  it('setStoreAdminInfo with a token the back end does not know shows msg and does not call back', async () => {
+  it.each([
+    [
+      'setStoreAdminInfo with a token the back end does not know',
+      'store/v2/store/admin-info',
+      null,
+      '请先登录门店后台',
+    ],
+    [
+      'setStoreAdminInfo without a connection',
+      'store/v2/store/admin-info',
+      { drop: true } as const,
+      '网络连接失败，请稍后重试',
+    ],
+    ['setUserInfo without a connection', 'v1/user/info', { drop: true } as const, '网络连接失败，请稍后重试'],
+  ])('%s shows why and does not call back', async (_name, path, reply, msg) => {
     const h = await signedIn({ storeToken: 'stale' })
+    if (reply) h.reply(path, reply)
     const got: unknown[] = []
-    await setStoreAdminInfo((admin) => got.push(admin))
+    const call =
+      path === 'v1/user/info' ? setUserInfo((u) => got.push(u)) : setStoreAdminInfo((a) => got.push(a))
+    await expect(call).resolves.toBeUndefined()
     expect(got).toEqual([])
-    expect(h.lastToast()).toBe('请先登录门店后台')
+    expect(h.lastToast()).toBe(msg)
   })
 })

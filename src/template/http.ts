@@ -203,12 +203,24 @@ export function saveUser(user: UserMsg | null): void {
   else kit.removeStorageSync(STORAGE_KEYS.userInfo)
 }
 
+/** The reply, or null after showing why a call that nobody else watches gave none. */
+async function replyOrToast<T>(call: Promise<ApiReply<T>>): Promise<ApiReply<T> | null> {
+  try {
+    return await call
+  } catch (e) {
+    toast(e instanceof RequestError ? e.msg : MESSAGES.network)
+    return null
+  }
+}
+
 /**
  * Asks the member record with the given fields (e.g. `capital` as JSON text),
- * saves it and calls back with it. A refused call shows its `msg`.
+ * saves it and calls back with it. A refused call or a failed transport shows
+ * its message and does not call back.
  */
 export async function setUserInfo(callback?: (user: UserMsg) => void, fields: Record<string, unknown> = {}) {
-  const res = await request<UserMsg>({ url: apiUrl('user.info'), data: fields })
+  const res = await replyOrToast(request<UserMsg>({ url: apiUrl('user.info'), data: fields }))
+  if (!res) return
   if (res.code !== 0 || !res.data) {
     toast(res.msg)
     return
@@ -219,9 +231,14 @@ export async function setUserInfo(callback?: (user: UserMsg) => void, fields: Re
 
 export const STORE_ADMIN_INFO_KEY = 'storeAdminInfo'
 
-/** Loads the signed-in store administrator's record, keeps it and calls back with it. */
+/**
+ * Loads the signed-in store administrator's record, keeps it and calls back
+ * with it. A refused call or a failed transport shows its message and does not
+ * call back.
+ */
 export async function setStoreAdminInfo(callback?: (admin: Record<string, unknown>) => void) {
-  const res = await storeRequest<Record<string, unknown>>({ url: apiUrl('Store.adminInfo') })
+  const res = await replyOrToast(storeRequest<Record<string, unknown>>({ url: apiUrl('Store.adminInfo') }))
+  if (!res) return
   if (res.code !== 0) {
     toast(res.msg)
     return
