@@ -44,6 +44,10 @@ describe('envProblem', () => {
     ['/api/', true],
     ['ftp://api.shop.example/', true],
     ['javascript:alert(1)//', true],
+    ['https://api.shop.example/api?x=1/', true],
+    ['https://api.shop.example/#/', true],
+    ['https://api.shop.example//api/', true],
+    ['https:///api/', true],
     ['', true],
   ])('api_root %j stops the start: %s', (api_root, stops) => {
     const problem = envProblem({ ...buildEnv({}, 'http://x'), api_root })

@@ -67,8 +67,19 @@ export function envProblem(config: EnvConfig): string | null {
   } catch {
     url = null
   }
-  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || !config.api_root.endsWith('/')) {
-    return `接口地址配置错误（VITE_API_ROOT）：需要以 http:// 或 https:// 开头并以 "/" 结尾的完整地址，当前为 "${config.api_root}"`
+  const root = config.api_root
+  if (
+    !url ||
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    !url.host ||
+    !root.endsWith('/') ||
+    // request addresses are the root and a path: a query, a fragment or a run of "/"
+    // in the root would not survive the slash rule, and the token would never be sent
+    root.includes('?') ||
+    root.includes('#') ||
+    joinApiUrl(root) !== root
+  ) {
+    return `接口地址配置错误（VITE_API_ROOT）：需要以 http:// 或 https:// 开头并以 "/" 结尾的完整地址，当前为 "${root}"`
   }
   return null
 }
