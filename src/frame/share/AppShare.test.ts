@@ -121,6 +121,13 @@ describe('AppShare defaults and init', () => {
     await expect(new AppShare().init(record)).rejects.toBe(failure)
   })
 
+  it('ends quietly when the member cancels the sheet', async () => {
+    replaceService('share', async () => {
+      throw new KitError('share', 'cancel')
+    })
+    await expect(new AppShare().init(record)).resolves.toBeUndefined()
+  })
+
   it('rejects without opening the sheet when there is no record and no share settings', async () => {
     useMallStore().mallConfig = {}
     await expect(new AppShare().init()).rejects.toBeInstanceOf(KitError)

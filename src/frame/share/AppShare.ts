@@ -118,9 +118,9 @@ export class AppShare {
 
   /**
    * Opens the share sheet with the record, or with the mall's share settings
-   * when no record is given. Shows nothing itself; where the device cannot
-   * share (no share sheet in this browser) or the member cancels, the promise
-   * rejects with the kit's error, which the caller may show or ignore.
+   * when no record is given. Shows nothing itself. A cancelled share ends
+   * quietly; where the device cannot share (no share sheet in this browser) the
+   * promise rejects with the kit's error, which the caller may show or ignore.
    */
   async init(data?: AppShareRecord): Promise<void> {
     const record = data ?? this.defaultData
@@ -130,6 +130,8 @@ export class AppShare {
       await kit.share({ ...options, type: typeof options.type === 'number' ? options.type : undefined })
     } catch (err) {
       fail(err)
+      // the member closed the sheet: nothing to report
+      if (err instanceof KitError && /:fail cancel$/.test(err.message)) return
       throw err
     }
     success()
