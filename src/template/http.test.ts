@@ -221,6 +221,12 @@ describe('uploadFile, setUserInfo and setStoreAdminInfo against the back end', (
     expect(h.loadingShown()).toBe(false)
   })
 
+  it('uploadFile sends upload_type "images" when the caller gives no form fields', async () => {
+    const h = await signedIn()
+    await uploadFile({ url: $api.default.upload, filePath: 'blob:x' })
+    expect(h.requestsTo('v1/default/upload')[0]?.body).toEqual({ upload_type: 'images', file: '(file)' })
+  })
+
   it.each([
     ['a refused upload', { code: 1, msg: '只能上传图片', data: null }, 'reply', '只能上传图片'],
     ['a reply without data.url', { code: 0, msg: '', data: {} }, 'reply', '上传失败'],

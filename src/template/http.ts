@@ -162,6 +162,7 @@ export interface UploadFileOptions {
   filePath: string | Blob
   /** the file's form field; "file" when absent */
   name?: string
+  /** extra form fields; `upload_type` is "images" unless given */
   formData?: Record<string, string>
   header?: Record<string, string>
   showLoading?: boolean
@@ -178,7 +179,8 @@ export async function uploadFile(opts: UploadFileOptions): Promise<string> {
         url: opts.url,
         filePath: opts.filePath,
         name: opts.name ?? 'file',
-        formData: opts.formData,
+        // uploads are pictures unless the caller says otherwise
+        formData: { upload_type: 'images', ...opts.formData },
         header,
         timeout: appConfig.networkTimeout.uploadFile,
       })
