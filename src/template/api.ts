@@ -24,7 +24,7 @@ export const $api: ApiAddresses & { readonly weixinOriginalId: string } = Object
 /** The full address of one key written as text, e.g. apiUrl('user.info'). */
 export function apiUrl(key: ApiKey): string {
   const [ns, k] = key.split('.') as [keyof ApiPaths, string]
-  const path = (API_PATHS[ns] as Record<string, string>)[k]
+  const path = (API_PATHS[ns] as Record<string, string> | undefined)?.[k]
   if (path === undefined) throw new Error(`unknown API key: ${key}`)
   return apiAddress(path)
 }

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest'
+import { env } from '@/frame/env'
+import { createBackend } from '../../demo-backend/app'
+import { allAreas } from '../../demo-backend/areas/index'
+import { $api, apiUrl } from './api'
+import { API_PATHS, type ApiKey } from './api-table'
+
+const keys = Object.entries(API_PATHS).flatMap(([ns, paths]) =>
+  Object.entries(paths).map(([k, path]) => ({ key: `${ns}.${k}` as ApiKey, ns, k, path })),
+)
+
+describe('API table', () => {
+  it.each(keys)('$key is the API root and its path', ({ key, ns, k, path }) => {
+    const address = `${env.api_root}${path}`
+    expect(apiUrl(key)).toBe(address)
+    expect(($api as unknown as Record<string, Record<string, string>>)[ns]![k]).toBe(address)
+  })
+
+  it('carries the official account id and refuses an unknown key', () => {
+    expect($api.weixinOriginalId).toBe(env.weixinOriginalId)
+    expect(() => apiUrl('nope.key' as ApiKey)).toThrow(/unknown API key: nope.key/)
+    expect(() => apiUrl('user.nope' as ApiKey)).toThrow(/unknown API key: user.nope/)
+  })
+
+  it('is served whole by the demo back end', async () => {
+    const backend = createBackend({ testMode: true, areas: allAreas })
+    const unserved: string[] = []
+    for (const { key, path } of keys) {
+      const res = await backend.handle({ method: 'GET', path, query: {}, body: {}, headers: {} })
+      if (res.kind !== 'reply' || JSON.parse(res.body).code === 404) unserved.push(key)
+    }
+    expect(unserved).toEqual([])
+  })
+})
