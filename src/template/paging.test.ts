@@ -93,15 +93,20 @@ describe('zvGetList', () => {
     expect(seen).toEqual([1, 500])
   })
 
-  it('shows the msg of a refused page, keeps the list and can ask again', async () => {
+  it('hands a refused page to the callback as it came, shows nothing and can ask again', async () => {
     const pending = heldTransport()
     const z = useZvGetList(10)
-    let calls = 0
-    void z.zvGetList('https://x/api/v1/list', true, () => calls++)
+    const codes: number[] = []
+    void z.zvGetList('https://x/api/v1/list', true, (r) => codes.push(r.code))
     expect(uiState.loadingCount).toBe(1)
     pending[0]?.answer(null, 1)
     await tick()
-    expect([calls, z.zv_loadStatus.value, uiState.loadingCount]).toEqual([0, 'loadmore', 0])
-    expect(uiState.toastLog.map((t) => t.title)).toEqual(['出错了'])
+    expect([codes, z.zv_loadStatus.value, z.zv_page_count.value, uiState.loadingCount]).toEqual([
+      [1],
+      'loadmore',
+      0,
+      0,
+    ])
+    expect(uiState.toastLog).toEqual([])
   })
 })

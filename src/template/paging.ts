@@ -8,7 +8,7 @@
  */
 import { ref, type Ref } from 'vue'
 import type { ApiReply } from '@/shared/types'
-import { request, toast } from './http'
+import { request } from './http'
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 
@@ -21,9 +21,10 @@ export interface ZvGetList {
   zv_total_status: Ref<boolean>
   /**
    * Fetches page `zv_page` of `url` (GET, `page` and `limit` added to `query`).
-   * `showLoading` raises the loading mask. The callback runs for a reply with
-   * code 0; another code shows its `msg`. Resolves with the reply, or null when
-   * it was dropped or the transport failed.
+   * `showLoading` raises the loading mask. The callback gets the raw reply of
+   * every code and tests it itself (nothing is shown here); only a code-0
+   * reply moves the paging state. Resolves with the reply, or null when it was
+   * dropped or the transport failed.
    */
   zvGetList<T = any>(
     url: string,
@@ -81,7 +82,7 @@ export function useZvGetList(limit = 20): ZvGetList {
     if (mine !== generation) return null
     if (reply.code !== 0) {
       zv_loadStatus.value = 'loadmore'
-      toast(reply.msg)
+      callback(reply)
       return reply
     }
     const data = (reply.data ?? {}) as { page_count?: unknown; list?: unknown }

@@ -73,6 +73,19 @@ describe('store category group', () => {
     expect(h.requestsTo(PATH)).toHaveLength(2)
   })
 
+  it('a refused reply keeps the shown stores and shows no message', async () => {
+    let refuse = false
+    const reply: Handler = () => (refuse ? { code: 1, msg: '门店列表暂不可用', data: null } : stores([1, 2], 2))
+    const { h, group } = await mountGroup({}, { [PATH]: reply })
+    await group().getGoodsList(1)
+    await h.flush()
+    refuse = true
+    await group().getGoodsList(1)
+    await h.flush()
+    expect(shown(h)).toEqual(['1', '2'])
+    expect(h.toasts()).toEqual([])
+  })
+
   it('a new category starts again at page 1 and drops the late page of the old one', async () => {
     const reply: Handler = async ({ req }) => {
       if (req.query.cate_id === '1' && req.query.page === '2') {
