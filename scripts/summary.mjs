@@ -20,5 +20,7 @@ for (const f of process.argv.slice(2)) {
     (t) => t.status === 'failed' && (t.assertionResults ?? []).length === 0,
   ).length
 }
+// failed checks of the run that are not tests (type check, lint, build, budget)
+failed += Number(process.env.CHECKS_FAILED ?? 0) || 0
 console.log(`${passed} passed, ${failed} failed` + (skipped ? `, ${skipped} skipped` : ''))
 process.exit(failed || passed === 0 ? 1 : 0)

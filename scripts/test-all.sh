@@ -4,23 +4,26 @@
 set -uo pipefail
 cd "$(dirname "$0")/.."
 rc=0
+# checks that are not tests (type check, lint, build, budget) count as one failure each
+checks_failed=0
+fail_check() { rc=1; checks_failed=$((checks_failed + 1)); }
 step() { echo; echo "== $*"; }
 mkdir -p test-results
 rm -f test-results/unit.json test-results/e2e.json
 
 step "type check"
-npx vue-tsc --noEmit || rc=1
+npx vue-tsc --noEmit || fail_check
 step "lint"
-npx eslint . || rc=1
-npx prettier --check . >/dev/null || { npx prettier --list-different .; echo "prettier: files above need formatting"; rc=1; }
+npx eslint . || fail_check
+npx prettier --check . >/dev/null || { npx prettier --list-different .; echo "prettier: files above need formatting"; fail_check; }
 step "unit tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json || rc=1
 step "build"
-npx vite build || rc=1
+npx vite build || fail_check
 step "bundle budget"
-node scripts/size.mjs || rc=1
+node scripts/size.mjs || fail_check
 step "end-to-end tests"
 npx vitest run -c vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=test-results/e2e.json || rc=1
 echo
-node scripts/summary.mjs test-results/unit.json test-results/e2e.json || rc=1
+CHECKS_FAILED=$checks_failed node scripts/summary.mjs test-results/unit.json test-results/e2e.json || rc=1
 exit $rc

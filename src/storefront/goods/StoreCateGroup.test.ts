@@ -75,7 +75,8 @@ describe('store category group', () => {
 
   it('a refused reply keeps the shown stores and shows no message', async () => {
     let refuse = false
-    const reply: Handler = () => (refuse ? { code: 1, msg: '门店列表暂不可用', data: null } : stores([1, 2], 2))
+    const reply: Handler = () =>
+      refuse ? { code: 1, msg: '门店列表暂不可用', data: null } : stores([1, 2], 2)
     const { h, group } = await mountGroup({}, { [PATH]: reply })
     await group().getGoodsList(1)
     await h.flush()
