@@ -1,0 +1,63 @@
+/**
+ * The buy button of the goods groups. With `clickShopCartType.label` 2 the
+ * block fetches the goods and opens the spec pop-up (`KpGoodsAttr`) on it;
+ * otherwise the button opens the goods page.
+ */
+import { ref, type Ref } from 'vue'
+import { RequestError, toast } from '@/template'
+import type { ApiReply } from '@/shared/types'
+import { openPage } from './links'
+
+type Goods = Record<string, any>
+
+export interface SpecPopupOptions<T> {
+  /** the block's `activeItem.data` */
+  settings: () => Record<string, any>
+  /** the goods page the button opens when it does not open the pop-up */
+  pageOf: (goods: Goods) => string
+  /** the reply whose `data` is the goods the pop-up shows */
+  fetchGoods: (goods: Goods) => Promise<ApiReply>
+  /** what the pop-up shows before the first reply */
+  initial: T
+  /** the pop-up's goods from the reply's `data` (default: `data` as it stands) */
+  goodsOf?: (data: any) => T
+  /** a message that stops the pop-up for this goods before anything is fetched */
+  refusal?: (goods: Goods) => string | undefined
+}
+
+export interface SpecPopup<T> {
+  showAttrPop: Ref<boolean>
+  attrGoods: Ref<T>
+  /** the buy button's tap */
+  addCart: (goods: Goods) => Promise<void>
+}
+
+export function useSpecPopup<T>(opts: SpecPopupOptions<T>): SpecPopup<T> {
+  const showAttrPop = ref(false)
+  const attrGoods = ref(opts.initial) as Ref<T>
+
+  async function addCart(goods: Goods) {
+    if (Number(opts.settings().clickShopCartType?.label) !== 2) {
+      void openPage(opts.pageOf(goods))
+      return
+    }
+    const refused = opts.refusal?.(goods)
+    if (refused) {
+      toast(refused)
+      return
+    }
+    try {
+      const res = await opts.fetchGoods(goods)
+      if (res.code !== 0) {
+        toast(res.msg)
+        return
+      }
+      attrGoods.value = opts.goodsOf ? opts.goodsOf(res.data) : res.data
+      showAttrPop.value = true
+    } catch (e) {
+      toast(e instanceof RequestError ? e.msg : '')
+    }
+  }
+
+  return { showAttrPop, attrGoods, addCart }
+}
