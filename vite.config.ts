@@ -1,6 +1,6 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -11,11 +11,31 @@ const vantStyles = readdirSync(vantEs)
   .filter((d) => existsSync(`${vantEs}/${d}/style/index.mjs`))
   .map((d) => `vant/es/${d}/style/index`)
 
+/** `npm run dev`: the demo back end answers /api/ inside the dev server, on the same origin. */
+function demoBackend(): Plugin {
+  return {
+    name: 'velmora-demo-backend',
+    apply: 'serve',
+    async configureServer(server) {
+      if (process.env.VITEST) return
+      const mod = (await server.ssrLoadModule(
+        '/demo-backend/server.ts',
+      )) as typeof import('./demo-backend/server.ts')
+      const { listener } = mod.createListener({ testMode: false })
+      server.middlewares.use((req, res, next) => {
+        if (req.url === '/api' || req.url?.startsWith('/api/')) listener(req, res)
+        else next()
+      })
+    },
+  }
+}
+
 export default defineConfig({
   // relative asset URLs: the built app works from any folder or static server
   base: './',
   plugins: [
     vue(),
+    demoBackend(),
     // <van-button> etc. in templates -> import { Button } from 'vant' + its CSS
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
   ],

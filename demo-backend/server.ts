@@ -175,7 +175,16 @@ async function resolveStatic(root: string, rawPath: string): Promise<string> {
   return real
 }
 
-export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+/**
+ * The request listener of the demo server: the API, the test switch and the
+ * built files. The dev server mounts it too, for `/api/`.
+ */
+export function createListener(opts: ServerOptions = {}): {
+  backend: Backend
+  listener: (req: IncomingMessage, res: ServerResponse) => void
+  /** replies waiting out a slow fault */
+  pending: Set<NodeJS.Timeout>
+} {
   const testMode = opts.testMode ?? opts.backend?.testMode ?? false
   const backend = opts.backend ?? createBackend({ testMode })
   const distDir = resolve(opts.distDir ?? DEFAULT_DIST)
@@ -243,7 +252,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       .pipe(res)
   }
 
-  const server = createServer((req, res) => {
+  const listener = (req: IncomingMessage, res: ServerResponse): void => {
     const raw = req.url ?? '/'
     const q = raw.indexOf('?')
     const rawPath = q < 0 ? raw : raw.slice(0, q)
@@ -271,7 +280,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       if (isApi || isTest) sendReply(res, status, fail(msg, status))
       else sendText(res, status, msg)
     })
-  })
+  }
+  return { backend, listener, pending }
+}
+
+export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const { backend, listener, pending } = createListener(opts)
+  const server = createServer(listener)
 
   await new Promise<void>((resolveListen, reject) => {
     server.once('error', reject)
