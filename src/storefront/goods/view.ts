@@ -2,7 +2,7 @@
  * The view values that the goods group blocks share, computed from the
  * block's item: field flags, corner mark, buy button, card and picture styles.
  */
-import { computed, type ComputedRef } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { kit } from '@/kit'
 import { useGlobals } from '@/template'
 import type { DecorationItem } from '@/storefront/decoration/model'
@@ -18,6 +18,7 @@ import {
   type FlagTable,
   type StyleRecord,
 } from './style'
+import { chosenIds, storeCateChoice } from './query'
 
 export interface GoodsGroupView {
   compName: ComputedRef<string>
@@ -84,6 +85,41 @@ export function chosenOnly<T extends Record<string, unknown>>(ids: unknown[], go
     .filter((x) => x.at >= 0)
     .sort((a, b) => a.at - b.at)
     .map((x) => x.g)
+}
+
+export interface StoreGoodsSource {
+  /** the categories asked for, kept for later pages and sort changes */
+  cate_id: Ref<unknown[]>
+  /** how many goods a category reply holds */
+  params_count: Ref<unknown>
+  /** fetches the goods the settings ask for */
+  chooseSource: () => void
+}
+
+/**
+ * Where a store goods group takes its goods from: the categories of `commCate`
+ * (`chooseGoods` 2) or the goods chosen one by one.
+ */
+export function useStoreGoodsSource(
+  settings: () => Record<string, any>,
+  load: { byCategory: () => Promise<void>; byIds: (ids: unknown[]) => Promise<void> },
+): StoreGoodsSource {
+  const cate_id = ref<unknown[]>([])
+  const params_count = ref<unknown>(10)
+
+  function chooseSource() {
+    const d = settings()
+    if (Number(d.chooseGoods) === 2) {
+      const choice = storeCateChoice(d.commCate, d.cateNum)
+      if (choice) {
+        cate_id.value = choice.cate_id
+        params_count.value = choice.params_count
+      }
+      void load.byCategory()
+    } else void load.byIds(chosenIds(d.goods))
+  }
+
+  return { cate_id, params_count, chooseSource }
 }
 
 /** The kit's toast after the spec pop-up added the goods to the cart. */
