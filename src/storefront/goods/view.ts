@@ -12,6 +12,9 @@ import {
   fieldFlags,
   filterKey,
   goodsCardStyle,
+  luckyGroupBox,
+  storeCardStyle,
+  storeTitleStyle,
   type BuyButton,
   type CornerMark,
   type Flag,
@@ -54,6 +57,29 @@ export function useGoodsGroupView(
     ImageStyle: computed(() => filterKey(computedStyle.value.searchIpts, ['border'])),
     contianStyle: computed(() => filterKey(computedStyle.value.searchIpts, ['margin'])),
     staticImg: static_img_url,
+  }
+}
+
+export interface StoreRowView {
+  luckyData: ComputedRef<Record<string, any>>
+  computedStyle: ComputedRef<Record<string, any>>
+  btnData: ComputedRef<Record<string, any> | undefined>
+  titleStyle: ComputedRef<StyleRecord>
+  goodsStyle: ComputedRef<StyleRecord>
+  box: ComputedRef<StyleRecord>
+}
+
+/** The view values of the store goods rows (`StoreGoodsRow`): title, "more" button, card and frame styles. */
+export function useStoreRowView(item: () => DecorationItem | undefined): StoreRowView {
+  const luckyData = computed(() => (item()?.data ?? {}) as Record<string, any>)
+  const computedStyle = computed(() => (item()?.computedStyle ?? {}) as Record<string, any>)
+  return {
+    luckyData,
+    computedStyle,
+    btnData: computed(() => luckyData.value.btnData as Record<string, any> | undefined),
+    titleStyle: computed(() => storeTitleStyle(luckyData.value)),
+    goodsStyle: computed(() => storeCardStyle(computedStyle.value)),
+    box: computed(() => luckyGroupBox(computedStyle.value)),
   }
 }
 
