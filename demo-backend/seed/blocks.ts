@@ -13,18 +13,11 @@ import { API_PATHS } from '../../src/template/api-table.ts'
 import type { DecorationItem } from '../../src/shared/types.ts'
 import type { DemoState } from '../state.ts'
 import { bodyFields, fail, ok, type Area } from '../types.ts'
+import { item } from './item.ts'
 
 const S = '/static/blocks'
 
 const goodsLink = (id: number) => `/plugins/pages/goods/detail?id=${id}`
-
-function item(
-  type: string,
-  data: Record<string, unknown>,
-  computedStyle: Record<string, unknown> = {},
-): DecorationItem {
-  return { funcListItem: { type }, isShow: true, permission: [], data, computedStyle }
-}
 
 const broadcasts = [
   { avatar: `${S}/avatar-1.svg`, nickname: '李**', text: '刚刚购买了 北欧简约陶瓷杯' },

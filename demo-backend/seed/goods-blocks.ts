@@ -7,14 +7,7 @@
 import type { DecorationItem } from '../../src/shared/types.ts'
 import { placeholderImage } from '../state.ts'
 import { seedGoodsData, type DemoGoods } from '../areas/goods.ts'
-
-function item(
-  type: string,
-  data: Record<string, unknown>,
-  computedStyle: Record<string, unknown> = {},
-): DecorationItem {
-  return { funcListItem: { type }, isShow: true, permission: [], data, computedStyle }
-}
+import { item } from './item.ts'
 
 const chosen = (ids: number[]) => ids.map((id) => ({ params: { id } }))
 
