@@ -217,12 +217,28 @@ export function getComponentsData<T = any>(query: QueryObject): Promise<ApiReply
  */
 export function latestOnly() {
   let current = 0
+  const next = () => ++current
+  const isLatest = (ticket: number) => ticket === current
   return {
-    next: () => ++current,
-    isLatest: (ticket: number) => ticket === current,
+    next,
+    isLatest,
     /** drops every reply still on its way */
     drop: () => {
       current++
+    },
+    /**
+     * Sends a component query as the newest request; `use` gets its reply
+     * unless a newer request began (or `drop` was called) meanwhile. A failed
+     * transport leaves everything as it was.
+     */
+    async fetch(query: QueryObject, use: (res: ApiReply) => void): Promise<void> {
+      const mine = next()
+      try {
+        const res = await getComponentsData(query)
+        if (isLatest(mine)) use(res)
+      } catch {
+        // a failed transport leaves everything as it was
+      }
     },
   }
 }
