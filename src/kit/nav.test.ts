@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mountApp } from '@/test/harness'
 import { navigateBack, navigateTo, reLaunch, redirectTo, getCurrentPages } from './nav'
 import { testConfig, testPages, resetFixtures, hookLog } from './testing/fixtures'
+import type { PageLoader } from './types'
 
 const open = (url: string) => mountApp(url, { config: testConfig, pages: testPages, bare: true })
 
@@ -162,5 +163,107 @@ describe('title bar', () => {
     await navigateBack()
     expect(h.title()).toBe('商品')
     expect(document.title).toBe('商品')
+  })
+})
+
+/** A page loader that waits until the test lets it finish. */
+function heldLoader(): { loader: PageLoader; release: () => void } {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  return { loader: () => gate.then(() => testPages['plain/index']!()), release }
+}
+
+describe('navigations that overlap', () => {
+  it('back followed at once by an open keeps the opened page, and the address follows it', async () => {
+    const h = await open('')
+    await navigateTo({ url: 'list/index' })
+    await Promise.all([navigateBack(), navigateTo({ url: 'goods/detail?proId=4' })])
+    await h.flush()
+    expect(h.stack()).toEqual(['home/index', 'goods/detail'])
+    expect(h.history.current()).toBe('goods/detail?proId=4')
+    await h.browserBack()
+    expect(h.stack()).toEqual(['home/index'])
+    expect(h.history.current()).toBe('home/index')
+  })
+
+  it('browser back while a page is still loading leaves the stack and the address agreeing', async () => {
+    const held = heldLoader()
+    const h = await mountApp('', {
+      config: testConfig,
+      pages: { ...testPages, 'plain/index': held.loader },
+      bare: true,
+    })
+    await navigateTo({ url: 'list/index' })
+    await navigateTo({ url: 'goods/detail' })
+    const opening = navigateTo({ url: 'plain/index' })
+    h.history.back()
+    await new Promise((r) => setTimeout(r, 0))
+    held.release()
+    await opening
+    await h.flush()
+    const top = getCurrentPages().at(-1)!
+    expect(h.history.current()).toBe(top.route)
+    expect(h.history.entries[h.history.index]!.state.d).toBe(h.stack().length - 1)
+  })
+
+  it('back asked while an open is loading closes the page that opened', async () => {
+    const held = heldLoader()
+    const h = await mountApp('', {
+      config: testConfig,
+      pages: { ...testPages, 'plain/index': held.loader },
+      bare: true,
+    })
+    const opening = navigateTo({ url: 'plain/index' })
+    const back = navigateBack()
+    held.release()
+    await Promise.all([opening, back])
+    await h.flush()
+    expect(h.stack()).toEqual(['home/index'])
+    expect(h.history.current()).toBe('home/index')
+    // opened and closed: every load has its unload
+    const plain = hookLog.filter((l) => l.startsWith('plain/index'))
+    expect(plain.filter((l) => l.includes(':load(')).length).toBe(
+      plain.filter((l) => l.endsWith(':unload')).length,
+    )
+  })
+
+  it.each([
+    ['not a number', NaN],
+    ['zero', 0],
+    ['negative', -2],
+    ['a fraction', 1.7],
+  ])('a back delta that is %s goes back one page', async (_, delta) => {
+    const h = await open('')
+    await navigateTo({ url: 'list/index' })
+    await navigateTo({ url: 'goods/detail' })
+    hookLog.splice(0)
+    await navigateBack({ delta })
+    await h.flush()
+    expect(h.stack()).toEqual(['home/index', 'list/index'])
+    expect(h.history.current()).toBe('list/index')
+    expect(hookLog.filter((l) => l.endsWith(':show'))).toHaveLength(1)
+  })
+
+  it.each([
+    ['an unregistered route', (url: string) => navigateTo({ url: `no/${url}` })],
+    ['a page whose chunk fails to load', () => navigateTo({ url: 'goods/detail' })],
+    ['a redirect to a failing page', () => redirectTo({ url: 'goods/detail' })],
+    ['a relaunch to a failing page', () => reLaunch({ url: 'goods/detail' })],
+  ])('%s rejects, keeps the page and lets the next navigation run', async (_, go) => {
+    const pages = { ...testPages, 'goods/detail': () => Promise.reject(new Error('chunk failed')) }
+    const h = await mountApp('list/index', { config: testConfig, pages, bare: true })
+    await expect(go('x')).rejects.toThrow()
+    expect(h.stack()).toEqual(['list/index'])
+    expect(h.history.current()).toBe('list/index')
+    expect(hookLog.filter((l) => l.endsWith('unload') || l.endsWith('hide'))).toEqual([])
+    await navigateTo({ url: 'plain/index' })
+    expect(h.stack()).toEqual(['list/index', 'plain/index'])
+  })
+
+  it('a deep link whose page fails to load opens the entry page', async () => {
+    const pages = { ...testPages, 'goods/detail': () => Promise.reject(new Error('chunk failed')) }
+    const h = await mountApp('goods/detail?proId=1', { config: testConfig, pages, bare: true })
+    expect(h.stack()).toEqual(['home/index'])
+    expect(h.history.current()).toBe('home/index')
   })
 })

@@ -41,6 +41,8 @@ interface NavState {
   loadedPackages: Set<string>
   unlisten: (() => void) | null
   queue: Promise<unknown>
+  /** ends the wait for a history move the kit asked for itself */
+  moving: (() => void) | null
 }
 
 /** The open pages, bottom first. PageStack renders every one of them. */
@@ -234,6 +236,28 @@ export function switchTab(opts: UrlOptions): Promise<void> {
   return reLaunch(opts)
 }
 
+/** How long a history move may take before the kit stops waiting for its report. */
+const MOVE_WAIT_MS = 500
+
+/**
+ * Move through the browser's history and wait until the move has landed: the
+ * browser applies it later, and an entry pushed before then would be undone by it.
+ */
+function moveHistory(delta: number): Promise<void> {
+  const s = state()
+  if (delta === 0) return Promise.resolve()
+  return new Promise((resolve) => {
+    const done = (): void => {
+      clearTimeout(timer)
+      if (s.moving === done) s.moving = null
+      resolve()
+    }
+    const timer = setTimeout(done, MOVE_WAIT_MS)
+    s.moving = done
+    s.history.go(delta)
+  })
+}
+
 function popNow(n: number): void {
   const removed = stack.splice(stack.length - n, n)
   for (const e of removed.reverse()) unload(e)
@@ -243,7 +267,7 @@ function popNow(n: number): void {
 
 export function navigateBack(opts: BackOptions = {}): Promise<void> {
   return serial(async () => {
-    const delta = Math.max(1, Math.floor(opts.delta ?? 1))
+    const delta = Math.max(1, Math.floor(Number(opts.delta ?? 1)) || 1)
     if (stack.length <= 1) {
       // back from the only page: the entry page
       const entry = state().config.entryPagePath
@@ -252,7 +276,7 @@ export function navigateBack(opts: BackOptions = {}): Promise<void> {
     }
     const n = Math.min(delta, stack.length - 1)
     popNow(n)
-    state().history.go(-n)
+    await moveHistory(-n)
   }, opts)
 }
 
@@ -271,10 +295,22 @@ export function getCurrentPages(): PageRecord[] {
 /** The browser moved through history: follow it with the stack. */
 function onHistory(hs: HistoryState | null, path: string): void {
   const s = state()
+  const current = hs && hs.g === s.generation && hs.d >= 0
+  if (s.moving) {
+    // the report of a move the kit asked for
+    s.moving()
+    if (current && hs.d === stack.length - 1) return
+  }
   void serial(async () => {
-    if (hs && hs.g === s.generation && hs.d >= 0) {
-      if (hs.d < stack.length - 1) popNow(stack.length - 1 - hs.d)
-      else if (hs.d > stack.length - 1) s.history.go(stack.length - 1 - hs.d) // no forward into closed pages
+    if (current) {
+      if (hs.d < stack.length - 1) {
+        popNow(stack.length - 1 - hs.d)
+        // a page pushed while this move was on its way moved the address on: put it back on the top page
+        const t = top()
+        if (t) s.history.replace(pathOf(t.ctx), { g: s.generation, d: stack.length - 1 })
+      } else if (hs.d > stack.length - 1) {
+        await moveHistory(stack.length - 1 - hs.d) // no forward into closed pages
+      }
       return
     }
     // an address typed by hand, or an entry of an earlier relaunch
@@ -319,13 +355,25 @@ export async function startNavigator(setup: NavigatorSetup): Promise<void> {
     loadedPackages: new Set(),
     unlisten: null,
     queue: Promise.resolve(),
+    moving: null,
   }
   const s = nav
   s.unlisten = history.listen(onHistory)
   if (typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisibility)
   const address = history.current()
   const { route } = splitUrl(address)
-  await serial(() => relaunchNow(route && s.routes.has(route) ? address : s.config.entryPagePath), {})
+  const entry = s.config.entryPagePath
+  await serial(async () => {
+    if (!route || !s.routes.has(route)) return relaunchNow(entry)
+    if (route === entry) return relaunchNow(address)
+    try {
+      await relaunchNow(address)
+    } catch (err) {
+      // the linked page could not be loaded: start on the entry page rather than on nothing
+      console.error(`[kit] ${route} could not be opened`, err)
+      await relaunchNow(entry)
+    }
+  }, {})
 }
 
 export function stopNavigator(): void {
@@ -333,6 +381,7 @@ export function stopNavigator(): void {
   for (const e of [...stack].reverse()) unload(e)
   stack.splice(0, stack.length)
   nav.unlisten?.()
+  nav.moving?.()
   if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', onVisibility)
   nav = null
 }
