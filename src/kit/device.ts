@@ -283,6 +283,15 @@ function formEncode(data: unknown): string {
   return p.toString()
 }
 
+const isContentType = (name: string): boolean => /^content-?type$/i.test(name)
+
+/** The headers without any spelling of the content type (the kit or the browser sets it once). */
+function withoutContentType(header: Record<string, string> | undefined): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(header ?? {})) if (!isContentType(k)) out[k] = v
+  return out
+}
+
 /** Where the body's encoding is decided: GET data to the query, POST to JSON or a form body. */
 export function encodeRequest(opts: RequestOptions): {
   url: string
@@ -291,22 +300,19 @@ export function encodeRequest(opts: RequestOptions): {
   body?: string
 } {
   const method = (opts.method ?? 'GET').toUpperCase()
-  const headers: Record<string, string> = {}
-  for (const [k, v] of Object.entries(opts.header ?? {})) {
-    if (k.toLowerCase() === 'contenttype') continue
-    headers[k] = v
-  }
+  const headers = withoutContentType(opts.header)
   const ct = headerValue(opts.header, 'content-type') ?? headerValue(opts.header, 'contentType')
   if (method === 'GET' || method === 'DELETE') {
+    if (ct) headers['content-type'] = ct
     const q = formEncode(opts.data)
     const url = q ? opts.url + (opts.url.includes('?') ? '&' : '?') + q : opts.url
     return { url, method, headers }
   }
   if (ct && /x-www-form-urlencoded/i.test(ct)) {
-    headers['content-type'] = 'application/x-www-form-urlencoded'
+    headers['content-type'] = ct
     return { url: opts.url, method, headers, body: formEncode(opts.data) }
   }
-  headers['content-type'] = 'application/json'
+  headers['content-type'] = ct && /json/i.test(ct) ? ct : 'application/json'
   return { url: opts.url, method, headers, body: JSON.stringify(opts.data ?? {}) }
 }
 
@@ -363,7 +369,8 @@ export async function uploadFile(opts: UploadOptions): Promise<RequestSuccess> {
     form.append(opts.name ?? 'file', await toBlob(opts.filePath), 'upload.png')
     const res = await fetch(opts.url, {
       method: 'POST',
-      headers: opts.header,
+      // the browser writes the multipart type with its boundary
+      headers: withoutContentType(opts.header),
       body: form,
       signal: ctrl.signal,
     })
@@ -391,6 +398,8 @@ export function chooseImage(
     input.type = 'file'
     input.accept = 'image/*'
     input.multiple = (opts.count ?? 1) > 1
+    // the picker closed without a choice
+    input.addEventListener('cancel', () => reject(new KitError('chooseImage', 'cancel')))
     input.onchange = () => {
       const files = [...(input.files ?? [])].slice(0, opts.count ?? 9)
       if (!files.length) reject(new KitError('chooseImage', 'cancel'))

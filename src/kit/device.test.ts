@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { chooseImage, encodeRequest, request, uploadFile } from './device'
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
+
+/** Header names that hold a content type, whatever their spelling. */
+const contentTypes = (headers: Record<string, string>) =>
+  Object.entries(headers).filter(([k]) => /^content-?type$/i.test(k))
+
+describe('request encoding', () => {
+  it.each([
+    [
+      'GET data to the query',
+      { method: 'GET', data: { a: 1, b: 'x y' } },
+      '/api/x?a=1&b=x+y',
+      undefined,
+      undefined,
+    ],
+    ['POST data to a JSON body', { method: 'POST', data: { a: 1 } }, '/api/x', '{"a":1}', 'application/json'],
+    [
+      'a form body for the contentType header',
+      {
+        method: 'POST',
+        data: { a: 1, b: 'x&y' },
+        header: { contentType: 'application/x-www-form-urlencoded' },
+      },
+      '/api/x',
+      'a=1&b=x%26y',
+      'application/x-www-form-urlencoded',
+    ],
+    [
+      'a form body for a Content-Type header, sent once',
+      { method: 'POST', data: { a: 1 }, header: { 'Content-Type': 'application/x-www-form-urlencoded' } },
+      '/api/x',
+      'a=1',
+      'application/x-www-form-urlencoded',
+    ],
+    [
+      'a JSON body for a Content-Type header, sent once',
+      { method: 'POST', data: { a: 1 }, header: { 'Content-Type': 'application/json' } },
+      '/api/x',
+      '{"a":1}',
+      'application/json',
+    ],
+  ])('%s', (_, opts, url, body, type) => {
+    const enc = encodeRequest({ url: '/api/x', ...opts })
+    expect(enc.url).toBe(url)
+    expect(enc.body).toBe(body)
+    const types = contentTypes(enc.headers)
+    expect(types.map(([, v]) => v)).toEqual(type ? [type] : [])
+  })
+
+  it('rejects with a time-out error when the reply does not come in time', async () => {
+    vi.stubGlobal(
+      'fetch',
+      (_: string, init: RequestInit) =>
+        new Promise((_r, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
+    )
+    await expect(request({ url: '/api/x', timeout: 20 })).rejects.toThrow('request:fail timeout')
+  })
+})
+
+describe('uploadFile', () => {
+  it('leaves the multipart content type to the browser when the caller sends one', async () => {
+    const sent: RequestInit[] = []
+    vi.stubGlobal('fetch', async (_: string, init: RequestInit) => {
+      sent.push(init)
+      return new Response('{"code":0}')
+    })
+    const res = await uploadFile({
+      url: '/api/upload',
+      filePath: new Blob(['x']),
+      formData: { upload_type: 'images' },
+      header: { 'Content-Type': 'application/json', contentType: 'multipart/form-data', token: 't' },
+    })
+    expect(res.data).toEqual({ code: 0 })
+    const headers = sent[0]!.headers as Record<string, string>
+    expect(contentTypes(headers)).toEqual([])
+    expect(headers.token).toBe('t')
+    expect(sent[0]!.body).toBeInstanceOf(FormData)
+  })
+})
+
+describe('chooseImage', () => {
+  it('rejects with cancel when the file picker is closed without a choice', async () => {
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined)
+    const picking = chooseImage()
+    const input = click.mock.contexts[0] as HTMLInputElement
+    input.dispatchEvent(new Event('cancel'))
+    await expect(picking).rejects.toThrow('chooseImage:fail cancel')
+  })
+})
