@@ -47,8 +47,17 @@ export function emit(name: string, payload?: unknown, page?: PageContext | numbe
   const pageId = page === undefined ? undefined : typeof page === 'number' ? page : page.id
   for (const l of [...list]) {
     if (pageId !== undefined && l.page !== pageId) continue
-    if (l.once) off(name, l.fn)
-    l.fn(payload)
+    if (l.once) {
+      // this registration only: the same function may also listen with `on`
+      const i = list.indexOf(l)
+      if (i >= 0) list.splice(i, 1)
+    }
+    try {
+      l.fn(payload)
+    } catch (err) {
+      // one failing listener does not keep the event from the others
+      console.error(`[kit] a listener of "${name}" failed`, err)
+    }
   }
 }
 
