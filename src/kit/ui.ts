@@ -48,11 +48,16 @@ export const uiState = reactive({
 })
 
 let seq = 0
+
+/** The options a caller gave, without keys set to undefined (those take the defaults). */
+function given<T extends object>(opts: T): Partial<T> {
+  return Object.fromEntries(Object.entries(opts).filter(([, v]) => v !== undefined)) as Partial<T>
+}
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
-  const t = { icon: 'none' as ToastIcon, duration: 1500, ...o, id: ++seq }
+  const t = { icon: 'none' as ToastIcon, duration: 1500, ...given(o), title: o.title, id: ++seq }
   uiState.toast = t
   uiState.toastLog.push({ title: t.title, icon: t.icon, duration: t.duration })
   if (toastTimer) clearTimeout(toastTimer)
@@ -91,7 +96,7 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
       showCancel: true,
       cancelText: '取消',
       confirmText: '确定',
-      ...opts,
+      ...given(opts),
       id: ++seq,
       resolve,
     })
