@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { chooseImage, encodeRequest, request, uploadFile } from './device'
+import { chooseImage, encodeRequest, request, saveImageToPhotosAlbum, uploadFile } from './device'
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -94,5 +94,50 @@ describe('chooseImage', () => {
     const input = click.mock.contexts[0] as HTMLInputElement
     input.dispatchEvent(new Event('cancel'))
     await expect(picking).rejects.toThrow('chooseImage:fail cancel')
+  })
+})
+
+describe('saveImageToPhotosAlbum', () => {
+  function watchDownloads(): string[] {
+    const hrefs: string[] = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      hrefs.push(this.href)
+    })
+    return hrefs
+  }
+
+  it('saves a data image and a same-origin file straight from their address', async () => {
+    const hrefs = watchDownloads()
+    const fetchSpy = vi.spyOn(globalThis, 'fetch')
+    await saveImageToPhotosAlbum({ filePath: 'data:image/png;base64,AAAA' })
+    await saveImageToPhotosAlbum({ filePath: `${window.location.origin}/static/a.png` })
+    expect(hrefs).toEqual(['data:image/png;base64,AAAA', `${window.location.origin}/static/a.png`])
+    expect(fetchSpy).not.toHaveBeenCalled()
+  })
+
+  it('fetches a file of another origin first, so the app page is not replaced by it', async () => {
+    const hrefs = watchDownloads()
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(new Blob(['png']), { status: 200 }))
+    await saveImageToPhotosAlbum({ filePath: 'https://cdn.example.com/poster.png' })
+    expect(hrefs).toHaveLength(1)
+    expect(hrefs[0]).toMatch(/^blob:/)
+  })
+
+  it.each([
+    ['a refused fetch', () => Promise.reject(new TypeError('cors'))],
+    ['a 404', () => Promise.resolve(new Response('', { status: 404 }))],
+  ])('fails clearly on %s of another origin, without leaving the app', async (_, reply) => {
+    const hrefs = watchDownloads()
+    vi.spyOn(globalThis, 'fetch').mockImplementation(reply)
+    await expect(saveImageToPhotosAlbum({ filePath: 'https://cdn.example.com/x.png' })).rejects.toThrow(
+      'saveImageToPhotosAlbum:fail 文件下载失败',
+    )
+    expect(hrefs).toEqual([])
+  })
+
+  it('refuses an address that is not a file', async () => {
+    await expect(saveImageToPhotosAlbum({ filePath: 'javascript:alert(1)' })).rejects.toThrow(
+      /不支持的文件地址/,
+    )
   })
 })

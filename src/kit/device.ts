@@ -184,14 +184,34 @@ function safeFileUrl(api: string, url: string): string {
 }
 
 /** The browser's album is the downloads folder. */
+/**
+ * Browsers ignore `download` on links to other origins and would open the
+ * file in place of the app: such files are fetched first and saved from memory.
+ */
+async function saveFile(api: string, filePath: string, filename: string): Promise<void> {
+  const href = safeFileUrl(api, filePath)
+  if (/^(data:|blob:)/i.test(href) || new URL(href).origin === window.location.origin) {
+    triggerDownload(href, filename)
+    return
+  }
+  let blobUrl: string
+  try {
+    const res = await fetch(href)
+    if (!res.ok) throw new Error(String(res.status))
+    blobUrl = URL.createObjectURL(await res.blob())
+  } catch {
+    throw new KitError(api, '文件下载失败')
+  }
+  triggerDownload(blobUrl, filename)
+  setTimeout(() => URL.revokeObjectURL(blobUrl), 10000)
+}
+
 export async function saveImageToPhotosAlbum(opts: { filePath: string; filename?: string }): Promise<void> {
-  const href = safeFileUrl('saveImageToPhotosAlbum', opts.filePath)
-  triggerDownload(href, opts.filename ?? `image-${Date.now()}.png`)
+  await saveFile('saveImageToPhotosAlbum', opts.filePath, opts.filename ?? `image-${Date.now()}.png`)
 }
 
 export async function saveVideoToPhotosAlbum(opts: { filePath: string }): Promise<void> {
-  const href = safeFileUrl('saveVideoToPhotosAlbum', opts.filePath)
-  triggerDownload(href, `video-${Date.now()}.mp4`)
+  await saveFile('saveVideoToPhotosAlbum', opts.filePath, `video-${Date.now()}.mp4`)
 }
 
 export async function downloadFile(opts: {
