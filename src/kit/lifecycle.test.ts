@@ -92,6 +92,38 @@ describe('page lifecycle', () => {
   })
 })
 
+describe('the stack seen from onUnload', () => {
+  it.each([
+    ['back', () => navigateBack()],
+    ['redirect', () => redirectTo({ url: 'plain/index' })],
+    ['relaunch', () => reLaunch({ url: 'plain/index' })],
+  ])('a page closed by %s is still on the stack while its onUnload runs', async (_, close) => {
+    const { usePage, onUnload } = await import('./lifecycle')
+    const { defineComponent, h: render } = await import('vue')
+    const seen: string[][] = []
+    const Page = defineComponent({
+      setup() {
+        const page = usePage()
+        onUnload(() => seen.push(getCurrentPages().map((p) => p.route)))
+        return () => render('p', page.route)
+      },
+    })
+    const loader = () => Promise.resolve({ default: Page })
+    await mountApp('home/index', {
+      config: testConfig,
+      pages: {
+        'home/index': testPages['home/index']!,
+        'goods/detail': loader,
+        'plain/index': testPages['plain/index']!,
+      },
+      bare: true,
+    })
+    await navigateTo({ url: 'goods/detail' })
+    await close()
+    expect(seen[0]).toEqual(['home/index', 'goods/detail'])
+  })
+})
+
 describe('delayed navigation', () => {
   it('runs only while its page is still on top', async () => {
     const { usePage } = await import('./lifecycle')

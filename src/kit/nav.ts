@@ -259,8 +259,9 @@ function moveHistory(delta: number): Promise<void> {
 }
 
 function popNow(n: number): void {
-  const removed = stack.splice(stack.length - n, n)
-  for (const e of removed.reverse()) unload(e)
+  // like a redirect or relaunch, a closing page is still in the stack while its onUnload runs
+  for (const e of stack.slice(stack.length - n).reverse()) unload(e)
+  stack.splice(stack.length - n, n)
   const t = top()
   if (t) fireHook(t.ctx, 'show')
 }
