@@ -93,21 +93,25 @@ describe('store classify group', () => {
   })
 
   it('does not ask for the next page while one is still loading', async () => {
-    const slow: Handler = async (ctx) => {
-      await sleep(30)
+    // replies wait until the test lets them go, so the second bottom surely falls while page 2 loads
+    const gates: Array<() => void> = []
+    const held: Handler = async (ctx) => {
+      await new Promise<void>((go) => gates.push(go))
       return pages(5)(ctx)
+    }
+    const release = async () => {
+      gates.splice(0).forEach((go) => go())
+      await h.flush()
     }
     const { h } = await mountBlock(
       DecorateStoreCommodityClassifyList,
       { activeItem: item(TYPE, byCategory()) },
-      { replies: { [PATH]: slow } },
+      { replies: { [PATH]: held } },
     )
-    await sleep(40)
-    await h.flush()
+    await release()
     await bottom(h)
     await bottom(h)
-    await sleep(40)
-    await h.flush()
+    await release()
     expect(pagesAsked(h)).toEqual([1, 2])
     expect(shownIds(h)).toEqual(['101', '102', '201', '202'])
   })
