@@ -53,7 +53,7 @@ describe('storefront roads', () => {
     await context.close()
   })
 
-  it("the spec pop-up's buy opens the order submit page with the order's four options", async () => {
+  it("the attribute pop-up's buy opens the order submit page with the order's four options", async () => {
     const { page, context } = await e2e.newPage()
     await page.goto(e2e.base)
     await page.waitForSelector(GOODS_3)

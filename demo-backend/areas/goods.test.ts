@@ -103,13 +103,13 @@ describe('goods area', () => {
     expect(r.code).not.toBe(0)
   })
 
-  it('adds to the cart within the spec stock, for members only', async () => {
+  it('adds to the cart within the SKU stock, for members only', async () => {
     const b = fresh()
     const add = (body: Record<string, unknown>, headers: Record<string, string> = {}) =>
       call(b, API_PATHS.cart.add, { method: 'POST', body, headers })
     expect((await add({ goods_id: 1, attr_id: 101, num: 1 })).code).toBe(-1)
     const headers = await memberHeaders(b)
-    // spec 101 of goods 1 has 2 left
+    // SKU 101 of goods 1 has 2 left
     expect((await add({ goods_id: 1, attr_id: 101, num: 2 }, headers)).code).toBe(0)
     expect(await add({ goods_id: 1, attr_id: 101, num: 1 }, headers)).toMatchObject({
       code: 1,

@@ -1,6 +1,6 @@
 /**
  * Goods and stores: the decoration blocks' component queries, the goods and
- * store goods records, specs with stock, the store list and the member's cart.
+ * store goods records, SKUs with stock, the store list and the member's cart.
  *
  * Catalogue (seeded into `state.extra.goods`):
  * - mall goods 1–36 in categories 1–3 (12 each), reservation goods 37–40
@@ -11,8 +11,8 @@
  * - stores 1–44 in store categories 1–4 (1 food: 24 stores, two pages of 20;
  *   2 leisure, 3 services, 4 family), with up to five coupons, points
  *   deductions and their first goods;
- * - specs: goods with an id divisible by 3 have no spec groups (one default
- *   spec), the others a colour and a size group; a few specs are sold out.
+ * - SKUs: goods with an id divisible by 3 have no attribute groups (one default
+ *   SKU), the others a colour and a size group; a few SKUs are sold out.
  */
 import { API_PATHS } from '../../src/template/api-table.ts'
 import { placeholderImage, type DemoState } from '../state.ts'
@@ -47,13 +47,13 @@ export interface DemoGoods {
   Addons_tavlo_score: number
 }
 
-export interface SpecGroup {
+export interface AttrGroup {
   id: number
   name: string
   values: Array<{ id: number; name: string }>
 }
 
-/** One spec (`attr_id`): one value per group, in group order. */
+/** One SKU (`attr_id`): one value per group, in group order. */
 export interface Sku {
   id: number
   name: string
@@ -63,9 +63,9 @@ export interface Sku {
   pic: string
 }
 
-export interface GoodsSpecs {
+export interface GoodsAttrs {
   goods_id: number
-  groups: SpecGroup[]
+  groups: AttrGroup[]
   skus: Sku[]
 }
 
@@ -104,7 +104,7 @@ export interface CartLine {
 
 export interface GoodsData {
   goods: DemoGoods[]
-  specs: Map<number, GoodsSpecs>
+  attrs: Map<number, GoodsAttrs>
   stores: DemoStore[]
   /** user id -> cart lines */
   carts: Map<number, CartLine[]>
@@ -226,7 +226,7 @@ function storeGoods(id: number, name: string, cate: number, store: number, goods
   }
 }
 
-function specsOf(g: DemoGoods): GoodsSpecs {
+function attrsOf(g: DemoGoods): GoodsAttrs {
   const pic = g.cover_pic
   if (g.id % 3 === 0) {
     return {
@@ -327,8 +327,8 @@ export function seedGoodsData(): GoodsData {
   STORE_FOOD.forEach((name, k) => goods.push(storeGoods(101 + k, name, 11, (k % 5) + 1)))
   STORE_DRINKS.forEach((name, k) => goods.push(storeGoods(126 + k, name, 12, 5 + (k % 2))))
   STORE_RESERVE.forEach((name, k) => goods.push(storeGoods(131 + k, name, 13, 1, 3)))
-  const specs = new Map(goods.map((g) => [g.id, specsOf(g)]))
-  return { goods, specs, stores: seedStores(), carts: new Map(), nextCartId: 1 }
+  const attrs = new Map(goods.map((g) => [g.id, attrsOf(g)]))
+  return { goods, attrs, stores: seedStores(), carts: new Map(), nextCartId: 1 }
 }
 
 export function goodsData(state: DemoState): GoodsData {
@@ -531,7 +531,7 @@ function cartGroups(d: GoodsData, lines: CartLine[]) {
   const groups = new Map<number, { store_id: number; name: string; list: unknown[] }>()
   for (const line of lines) {
     const g = d.goods.find((x) => x.id === line.goods_id)
-    const sku = d.specs.get(line.goods_id)?.skus.find((k) => k.id === line.attr_id)
+    const sku = d.attrs.get(line.goods_id)?.skus.find((k) => k.id === line.attr_id)
     if (!g || !sku) continue
     const group = groups.get(line.store_id) ?? {
       store_id: line.store_id,
@@ -583,8 +583,8 @@ export const goodsArea: Area = {
 
     [API_PATHS.goods.attr]: ({ req, state }) => {
       const d = goodsData(state)
-      const specs = d.specs.get(num(req.query.goods_id, NaN))
-      return specs ? ok(specs) : fail('商品不存在')
+      const attrs = d.attrs.get(num(req.query.goods_id, NaN))
+      return attrs ? ok(attrs) : fail('商品不存在')
     },
 
     [API_PATHS.Store.storeDetail]: ({ req, state }) => {
@@ -626,7 +626,7 @@ export const goodsArea: Area = {
       const g = d.goods.find((x) => x.id === num(f.goods_id, NaN))
       if (!g || !g.is_on_sale) return fail('商品已下架')
       if (g.goods_type === 3) return fail('预约商品无法加入购物车')
-      const sku = d.specs.get(g.id)?.skus.find((k) => k.id === num(f.attr_id, NaN))
+      const sku = d.attrs.get(g.id)?.skus.find((k) => k.id === num(f.attr_id, NaN))
       if (!sku) return fail('请选择规格')
       const n = Math.floor(num(f.num, 0))
       if (n < 1) return fail('请选择数量')

@@ -31,7 +31,7 @@ export const API_PATHS = {
   goods: {
     /** GET { goods_id } -> the mall goods record */
     detail: 'v1/goods/detail',
-    /** GET { goods_id, store_id? } -> the goods' spec groups and specs with price and stock */
+    /** GET { goods_id, store_id? } -> the goods' attribute groups and SKUs with price and stock */
     attr: 'v1/goods/attr',
   },
   index: {

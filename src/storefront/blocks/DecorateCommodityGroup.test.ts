@@ -156,14 +156,14 @@ describe('mall goods group', () => {
     })
   })
 
-  describe('spec pop-up', () => {
+  describe('attribute pop-up', () => {
     const popUp = { style: 3, goods: ids(3, 1), clickShopCartType: { label: 2 } }
 
     it('buy opens the order submit page with key, type, params, goods_ids and attr_type', async () => {
       const { h } = await mountBlock(DecorateCommodityGroup, { activeItem: item('commodity-group', popUp) })
       await h.tap('.diy-goods-item[data-goods-id="1"] .diy-goods-buy')
       expect(h.requestsTo('v1/goods/detail')[0]!.query).toEqual({ goods_id: '1' })
-      // goods 1 has two spec groups: both must be picked
+      // goods 1 has two attribute groups: both must be picked
       await h.tap('.kp-goods-attr__buy')
       expect(h.lastToast()).toBe('请选择款式')
       await h.tap('.kp-goods-attr__value[data-value-id="2"]')
@@ -180,7 +180,7 @@ describe('mall goods group', () => {
       expect(o.params).toBe(encodeURIComponent(JSON.stringify({ goods_id: 1, attr_id: 105, num: 2 })))
     })
 
-    it('keeps the quantity within the stock of the chosen spec', async () => {
+    it('keeps the quantity within the stock of the chosen SKU', async () => {
       const { h } = await mountBlock(DecorateCommodityGroup, { activeItem: item('commodity-group', popUp) })
       await h.tap('.diy-goods-item[data-goods-id="1"] .diy-goods-buy')
       // classic / small has 2 left; upgraded / large is sold out
@@ -222,7 +222,7 @@ describe('mall goods group', () => {
       expect((h.find('.kp-goods-attr') as HTMLElement | null)?.style.display ?? 'none').toBe('none')
     })
 
-    it('a member adds the chosen spec to the cart and gets "添加成功"', async () => {
+    it('a member adds the chosen SKU to the cart and gets "添加成功"', async () => {
       const { h } = await mountBlock(DecorateCommodityGroup, { activeItem: item('commodity-group', popUp) })
       await signIn(h)
       await h.tap('.diy-goods-item[data-goods-id="3"] .diy-goods-buy')
@@ -237,7 +237,7 @@ describe('mall goods group', () => {
       expect((h.find('.kp-goods-attr') as HTMLElement).style.display).toBe('none')
     })
 
-    it('specs that cannot be loaded say so, and nothing can be ordered', async () => {
+    it('SKUs that cannot be loaded say so, and nothing can be ordered', async () => {
       const { h } = await mountBlock(
         DecorateCommodityGroup,
         { activeItem: item('commodity-group', popUp) },

@@ -148,7 +148,7 @@ export function useStoreGoodsSource(
   return { cate_id, params_count, chooseSource }
 }
 
-/** The kit's toast after the spec pop-up added the goods to the cart. */
+/** The kit's toast after the attribute pop-up added the goods to the cart. */
 export function attrSuccess(): void {
   kit.showToast({ title: '添加成功' })
 }

@@ -1,6 +1,6 @@
 /**
  * The buy button of the goods groups. With `clickShopCartType.label` 2 the
- * block fetches the goods and opens the spec pop-up (`KpGoodsAttr`) on it;
+ * block fetches the goods and opens the attribute pop-up (`KpGoodsAttr`) on it;
  * otherwise the button opens the goods page.
  */
 import { ref, type Ref } from 'vue'
@@ -10,7 +10,7 @@ import { openPage } from './links'
 
 type Goods = Record<string, any>
 
-export interface SpecPopupOptions<T> {
+export interface AttrPopupOptions<T> {
   /** the block's `activeItem.data` */
   settings: () => Record<string, any>
   /** the goods page the button opens when it does not open the pop-up */
@@ -25,14 +25,14 @@ export interface SpecPopupOptions<T> {
   refusal?: (goods: Goods) => string | undefined
 }
 
-export interface SpecPopup<T> {
+export interface AttrPopup<T> {
   showAttrPop: Ref<boolean>
   attrGoods: Ref<T>
   /** the buy button's tap */
   addCart: (goods: Goods) => Promise<void>
 }
 
-export function useSpecPopup<T>(opts: SpecPopupOptions<T>): SpecPopup<T> {
+export function useAttrPopup<T>(opts: AttrPopupOptions<T>): AttrPopup<T> {
   const showAttrPop = ref(false)
   const attrGoods = ref(opts.initial) as Ref<T>
 

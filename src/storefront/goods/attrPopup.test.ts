@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { replaceService, resetServices } from '@/kit'
 import { RequestError } from '@/template'
-import { useSpecPopup } from './specPopup'
+import { useAttrPopup } from './attrPopup'
 
 afterEach(() => resetServices())
 
@@ -14,7 +14,7 @@ function setup(label: number, fetchGoods: () => Promise<any>, refusal?: string) 
     return { eventChannel: undefined as never }
   })
   const fetch = vi.fn(fetchGoods)
-  const spec = useSpecPopup<Record<string, any>>({
+  const attr = useAttrPopup<Record<string, any>>({
     settings: () => ({ clickShopCartType: { label } }),
     pageOf: (g) => `/goods?id=${g.id}`,
     fetchGoods: fetch,
@@ -22,23 +22,23 @@ function setup(label: number, fetchGoods: () => Promise<any>, refusal?: string) 
     initial: {},
     goodsOf: (data) => ({ ...data, picked: true }),
   })
-  return { spec, fetch, toasts, opened }
+  return { attr, fetch, toasts, opened }
 }
 
-describe('useSpecPopup', () => {
-  it('opens the goods page, not the pop-up, unless the block picks specs in place', async () => {
-    const { spec, fetch, opened } = setup(1, async () => ({ code: 0, msg: '', data: {} }))
-    await spec.addCart({ id: 7 })
+describe('useAttrPopup', () => {
+  it('opens the goods page, not the pop-up, unless the block picks SKUs in place', async () => {
+    const { attr, fetch, opened } = setup(1, async () => ({ code: 0, msg: '', data: {} }))
+    await attr.addCart({ id: 7 })
     expect(opened).toEqual(['/goods?id=7'])
     expect(fetch).not.toHaveBeenCalled()
-    expect(spec.showAttrPop.value).toBe(false)
+    expect(attr.showAttrPop.value).toBe(false)
   })
 
   it('opens the pop-up on the fetched goods', async () => {
-    const { spec, toasts } = setup(2, async () => ({ code: 0, msg: '', data: { id: 7 } }))
-    await spec.addCart({ id: 7 })
-    expect(spec.attrGoods.value).toEqual({ id: 7, picked: true })
-    expect(spec.showAttrPop.value).toBe(true)
+    const { attr, toasts } = setup(2, async () => ({ code: 0, msg: '', data: { id: 7 } }))
+    await attr.addCart({ id: 7 })
+    expect(attr.attrGoods.value).toEqual({ id: 7, picked: true })
+    expect(attr.showAttrPop.value).toBe(true)
     expect(toasts).toEqual([])
   })
 
@@ -52,10 +52,10 @@ describe('useSpecPopup', () => {
       '网络连接失败，请稍后重试',
     ],
   ])('%s shows its message and leaves the pop-up closed', async (_n, reply, refusal, message) => {
-    const { spec, toasts } = setup(2, reply, refusal)
-    await spec.addCart({ id: 7 })
+    const { attr, toasts } = setup(2, reply, refusal)
+    await attr.addCart({ id: 7 })
     expect(toasts).toEqual([message])
-    expect(spec.showAttrPop.value).toBe(false)
-    expect(spec.attrGoods.value).toEqual({})
+    expect(attr.showAttrPop.value).toBe(false)
+    expect(attr.attrGoods.value).toEqual({})
   })
 })

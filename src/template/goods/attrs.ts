@@ -1,20 +1,20 @@
 /**
- * The goods' specs as the spec pop-up reads them (`goods.attr`), and the
- * choice rules: a spec (`attr_id`) is one value of every group; a value can be
- * picked while some spec with stock left holds it together with the values
+ * The goods' SKUs as the attribute pop-up reads them (`goods.attr`), and the
+ * choice rules: an SKU (`attr_id`) is one value of every group; a value can be
+ * picked while some SKU with stock left holds it together with the values
  * already picked in the other groups.
  */
 import { buildQuery } from '@/kit'
 
-export interface SpecValue {
+export interface AttrValue {
   id: number | string
   name: string
 }
 
-export interface SpecGroup {
+export interface AttrGroup {
   id: number | string
   name: string
-  values: SpecValue[]
+  values: AttrValue[]
 }
 
 export interface Sku {
@@ -27,16 +27,16 @@ export interface Sku {
   pic?: string
 }
 
-export interface GoodsSpecs {
+export interface GoodsAttrs {
   goods_id?: number | string
-  groups: SpecGroup[]
+  groups: AttrGroup[]
   skus: Sku[]
 }
 
-/** The reply's specs, or null when they are not in our shape. */
-export function readSpecs(data: unknown): GoodsSpecs | null {
+/** The reply's SKUs, or null when they are not in our shape. */
+export function readAttrs(data: unknown): GoodsAttrs | null {
   if (!data || typeof data !== 'object') return null
-  const d = data as Partial<GoodsSpecs>
+  const d = data as Partial<GoodsAttrs>
   if (!Array.isArray(d.skus)) return null
   return { goods_id: d.goods_id, groups: Array.isArray(d.groups) ? d.groups : [], skus: d.skus }
 }
@@ -48,24 +48,24 @@ export const stockOf = (sku: Sku | null | undefined): number => {
   return Number.isFinite(n) && n > 0 ? n : 0
 }
 
-/** The spec of a full choice (one value per group), or null. */
-export function skuFor(specs: GoodsSpecs, chosen: Array<number | string | null>): Sku | null {
-  const groups = specs.groups.length
-  if (groups === 0) return specs.skus[0] ?? null
+/** The SKU of a full choice (one value per group), or null. */
+export function skuFor(attrs: GoodsAttrs, chosen: Array<number | string | null>): Sku | null {
+  const groups = attrs.groups.length
+  if (groups === 0) return attrs.skus[0] ?? null
   if (chosen.length < groups || chosen.some((v) => v === null || v === undefined)) return null
   return (
-    specs.skus.find((s) => s.values.length === groups && s.values.every((v, i) => same(v, chosen[i]))) ?? null
+    attrs.skus.find((s) => s.values.length === groups && s.values.every((v, i) => same(v, chosen[i]))) ?? null
   )
 }
 
 /** Whether a value of a group can be picked with the values picked in the other groups. */
 export function valueAvailable(
-  specs: GoodsSpecs,
+  attrs: GoodsAttrs,
   group: number,
   value: number | string,
   chosen: Array<number | string | null>,
 ): boolean {
-  return specs.skus.some(
+  return attrs.skus.some(
     (s) =>
       stockOf(s) > 0 &&
       same(s.values[group], value) &&
@@ -75,10 +75,10 @@ export function valueAvailable(
   )
 }
 
-/** A start choice: the values of the only spec when there is just one, else nothing picked. */
-export function startChoice(specs: GoodsSpecs): Array<number | string | null> {
-  const only = specs.skus.length === 1 ? specs.skus[0] : undefined
-  return specs.groups.map((_, i) => (only ? (only.values[i] ?? null) : null))
+/** A start choice: the values of the only SKU when there is just one, else nothing picked. */
+export function startChoice(attrs: GoodsAttrs): Array<number | string | null> {
+  const only = attrs.skus.length === 1 ? attrs.skus[0] : undefined
+  return attrs.groups.map((_, i) => (only ? (only.values[i] ?? null) : null))
 }
 
 /** A quantity within 1 and the stock (1 when there is no stock, so the member sees the limit). */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { readJsonOption, parseQuery, splitUrl } from '@/kit'
-import { clampNum, skuFor, startChoice, submitUrl, valueAvailable, type GoodsSpecs } from './specs'
+import { clampNum, skuFor, startChoice, submitUrl, valueAvailable, type GoodsAttrs } from './attrs'
 
-const specs: GoodsSpecs = {
+const attrs: GoodsAttrs = {
   groups: [
     {
       id: 1,
@@ -29,11 +29,11 @@ const specs: GoodsSpecs = {
   ],
 }
 
-describe('spec choice', () => {
-  it('finds the spec of a full choice only', () => {
-    expect(skuFor(specs, [2, 12])?.id).toBe(104)
-    expect(skuFor(specs, [2, null])).toBeNull()
-    expect(skuFor({ groups: [], skus: [specs.skus[0]!] }, [])?.id).toBe(101)
+describe('SKU choice', () => {
+  it('finds the SKU of a full choice only', () => {
+    expect(skuFor(attrs, [2, 12])?.id).toBe(104)
+    expect(skuFor(attrs, [2, null])).toBeNull()
+    expect(skuFor({ groups: [], skus: [attrs.skus[0]!] }, [])?.id).toBe(101)
   })
 
   it.each([
@@ -42,12 +42,12 @@ describe('spec choice', () => {
     [0, 1, [null, 12], false],
     [0, 1, [null, null], true],
   ])('group %s value %s with %o picked: %s', (group, value, chosen, open) => {
-    expect(valueAvailable(specs, group, value, chosen)).toBe(open)
+    expect(valueAvailable(attrs, group, value, chosen)).toBe(open)
   })
 
-  it('starts with the only spec picked, else nothing', () => {
-    expect(startChoice(specs)).toEqual([null, null])
-    expect(startChoice({ groups: specs.groups, skus: [specs.skus[3]!] })).toEqual([2, '12'])
+  it('starts with the only SKU picked, else nothing', () => {
+    expect(startChoice(attrs)).toEqual([null, null])
+    expect(startChoice({ groups: attrs.groups, skus: [attrs.skus[3]!] })).toEqual([2, '12'])
   })
 
   it.each([
