@@ -1,3 +1,4 @@
+import { isSet } from '@/storefront/flags'
 /**
  * What the goods group views draw, computed from a block's settings (`data`)
  * and style values (`computedStyle`): layout class, field flags, corner mark,
@@ -7,10 +8,7 @@ export type StyleRecord = Record<string, string>
 
 const num = (v: unknown): number => (v === undefined || v === null || v === '' ? NaN : Number(v))
 
-/** Present and neither 0, false nor empty text. */
-export function isSet(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== 0 && v !== false && v !== '' && v !== '0'
-}
+export { isSet }
 
 const UNITLESS = /^(opacity|z-?index|font-?weight|line-?height|flex|flex-?grow|flex-?shrink|order)$/i
 

@@ -20,6 +20,7 @@
  * (`customIcon` set) or image addresses.
  */
 import type { Length } from './units'
+import { isSet } from '@/storefront/flags'
 
 export interface TabEntry {
   pagePath: string
@@ -47,11 +48,6 @@ export interface TabbarSettings {
   textSize: Length
   customIconPrefix: string
   showTabbarPlaceholder: boolean
-}
-
-/** Present and neither 0, false, empty text nor "0". */
-export function isSet(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== 0 && v !== false && v !== '' && v !== '0'
 }
 
 function text(v: unknown, fallback = ''): string {

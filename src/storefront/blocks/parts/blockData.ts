@@ -7,6 +7,7 @@ import { computed, type ComputedRef, type CSSProperties } from 'vue'
 import type { DecorationItem } from '@/shared/types'
 import { useGlobals } from '@/template/globals'
 import { isOpenable, openLink, type Link } from '@/storefront/links'
+import { isSet } from '@/storefront/flags'
 
 /** The props every template block takes. */
 export interface BlockProps {
@@ -43,10 +44,7 @@ export function num(v: unknown, fallback = 0): number {
   return Number.isFinite(n) ? n : fallback
 }
 
-/** Present and neither 0, false, empty text nor "0". */
-export function isSet(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== 0 && v !== false && v !== '' && v !== '0'
-}
+export { isSet }
 
 /** A list of records from the data; anything else is left out. */
 export function rows(v: unknown): Row[] {
