@@ -1,6 +1,9 @@
 import type { PageLoader } from '@/kit/types'
 import { framePages } from '@/frame/pages'
 import { storefrontPages } from '@/storefront/pages'
+import { checkoutPages } from '@/checkout/pages'
+import { memberPages } from '@/member/pages'
+import { storesPages } from '@/stores/pages'
 
 /**
  * Every page of the web edition by route. Each subsystem keeps its own map;
@@ -9,4 +12,7 @@ import { storefrontPages } from '@/storefront/pages'
 export const allPages: Record<string, PageLoader> = {
   ...framePages,
   ...storefrontPages,
+  ...checkoutPages,
+  ...memberPages,
+  ...storesPages,
 }

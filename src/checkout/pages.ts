@@ -1,0 +1,7 @@
+import type { PageLoader } from '@/kit/types'
+
+/**
+ * Checkout, payment, orders and address pages by route. Each area keeps its own map in its folder and
+ * is spread in here, one line per area.
+ */
+export const checkoutPages: Record<string, PageLoader> = {}

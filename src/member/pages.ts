@@ -1,0 +1,7 @@
+import type { PageLoader } from '@/kit/types'
+
+/**
+ * Member asset, promotion and content pages by route. Each area keeps its own map in its folder and
+ * is spread in here, one line per area.
+ */
+export const memberPages: Record<string, PageLoader> = {}
