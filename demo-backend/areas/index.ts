@@ -11,3 +11,5 @@ import { decorationArea } from './decoration.ts'
 allAreas.push(decorationArea)
 import { templateBlocksArea } from '../seed/blocks.ts'
 allAreas.push(templateBlocksArea)
+import { addressArea } from './address.ts'
+allAreas.push(addressArea)

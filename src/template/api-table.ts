@@ -8,6 +8,10 @@
  * have no add-on head. Namespaces are kept in alphabetical order.
  */
 export const API_PATHS = {
+  area: {
+    /** GET { town_id } (or the district id with is_district 1) -> a list of communities { id, name } */
+    communityList: 'area/v1/community/community-list',
+  },
   cart: {
     /** POST { goods_id, attr_id, num, store_id?, marketing_type? }: adds to the member's cart */
     add: 'v1/cart/add',
@@ -57,6 +61,20 @@ export const API_PATHS = {
   user: {
     /** the signed-in member's record */
     info: 'v1/user/info',
+    /** POST, no data -> the flat region list (`RegionNode`: id, name, level 1 to 3, parent_id) */
+    addressInfo: 'v1/user/address-info',
+    /** GET { district_id } -> { list } of towns { id, name } */
+    townList: 'v1/user/town-list',
+    /** GET { page, limit } -> { list, page_count } of the member's addresses, the default first */
+    addressList: 'v1/user/address-list',
+    /** GET { id } -> one of the member's addresses; another member's answers "地址不存在" */
+    addressDetail: 'v1/user/address-detail',
+    /** POST the address form (with `id` to update) -> { id } */
+    addressSave: 'v1/user/address-save',
+    /** GET { id }: deletes one of the member's addresses */
+    addressDelete: 'v1/user/address-delete',
+    /** GET -> { enabled_community }: 1 when addresses carry a community */
+    userAddressCommunity: 'v1/user/user-address-community',
   },
 } as const
 
