@@ -1,4 +1,6 @@
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -30,12 +32,41 @@ function demoBackend(): Plugin {
   }
 }
 
+/**
+ * Brotli and gzip copies beside every text file of the build (`app.js.br`,
+ * `app.js.gz`), so a static server can send them without compressing on each
+ * request.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'velmora-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    writeBundle(_options, bundle) {
+      const names = [...Object.keys(bundle), 'index.html']
+      for (const name of new Set(names)) {
+        if (!/\.(js|mjs|css|html|svg|json)$/.test(name) || name.startsWith('.vite/')) continue
+        const path = join(outDir, name)
+        if (!existsSync(path)) continue
+        const raw = readFileSync(path)
+        if (raw.length < 256) continue
+        writeFileSync(`${path}.gz`, gzipSync(raw, { level: 9 }))
+        writeFileSync(`${path}.br`, brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }))
+      }
+    },
+  }
+}
+
 export default defineConfig({
   // relative asset URLs: the built app works from any folder or static server
   base: './',
   plugins: [
     vue(),
     demoBackend(),
+    precompress(),
     // <van-button> etc. in templates -> import { Button } from 'vant' + its CSS
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
   ],

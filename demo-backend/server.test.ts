@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createBackend, MALFORMED_BODY } from './app.ts'
 import { coreArea } from './areas/core.ts'
@@ -17,6 +18,29 @@ const echoArea: Area = {
       ok({ method: req.method, query: req.query, body: req.body, userId, storeAdminId }),
   },
 }
+
+/** GET with the given Accept-Encoding; the body as sent, not decoded */
+function getEncoded(
+  base: string,
+  path: string,
+  acceptEncoding?: string,
+): Promise<{ status: number; body: Buffer; headers: Record<string, unknown> }> {
+  const { hostname, port } = new URL(base)
+  const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding }
+  return new Promise((done, reject) => {
+    request({ hostname, port, path, method: 'GET', headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () =>
+        done({ status: res.statusCode ?? 0, body: Buffer.concat(chunks), headers: res.headers }),
+      )
+    })
+      .on('error', reject)
+      .end()
+  })
+}
+
+const CSS = '.a{color:red}'.repeat(200)
 
 let root: string
 let dist: string
@@ -53,6 +77,10 @@ beforeAll(() => {
   mkdirSync(join(dist, 'assets'), { recursive: true })
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Velmora</title>')
   writeFileSync(join(dist, 'assets', 'app-1a2b.js'), 'console.log(1)')
+  // a stylesheet with the build's precompressed copies beside it
+  writeFileSync(join(dist, 'assets', 'app-3c4d.css'), CSS)
+  writeFileSync(join(dist, 'assets', 'app-3c4d.css.gz'), gzipSync(CSS))
+  writeFileSync(join(dist, 'assets', 'app-3c4d.css.br'), brotliCompressSync(CSS))
   writeFileSync(join(root, 'secret.txt'), 'TOP SECRET')
   symlinkSync(join(root, 'secret.txt'), join(dist, 'link.txt'))
 })
@@ -229,6 +257,36 @@ describe('server outside test mode', () => {
     const js = await fetch(new URL('assets/app-1a2b.js', server.url))
     expect(js.headers.get('content-type')).toBe('text/javascript; charset=utf-8')
     expect((await fetch(new URL('assets/none.js', server.url))).status).toBe(404)
+  })
+
+  const decode = { br: brotliDecompressSync, gzip: gunzipSync, none: (b: Buffer) => b }
+  it.each([
+    ['br, gzip', 'br', 'assets/app-3c4d.css', CSS, true],
+    ['gzip, deflate', 'gzip', 'assets/app-3c4d.css', CSS, true],
+    ['br;q=0, gzip', 'gzip', 'assets/app-3c4d.css', CSS, true],
+    ['identity', 'none', 'assets/app-3c4d.css', CSS, true],
+    [undefined, 'none', 'assets/app-3c4d.css', CSS, true],
+    // no precompressed copy: gzip made while sending
+    ['br, gzip', 'gzip', 'assets/app-1a2b.js', 'console.log(1)', true],
+    ['gzip', 'gzip', 'index.html', '<title>Velmora</title>', false],
+  ] as const)(
+    'Accept-Encoding %s sends %s for %s, with its cache lifetime',
+    async (accept, coding, path, text, hashed) => {
+      const res = await getEncoded(server.url, `/${path}`, accept)
+      expect(res.status).toBe(200)
+      expect(res.headers['content-encoding']).toBe(coding === 'none' ? undefined : coding)
+      expect(res.headers.vary).toBe('Accept-Encoding')
+      expect(decode[coding](res.body).toString('utf8')).toContain(text)
+      expect(res.headers['cache-control']).toBe(hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+    },
+  )
+
+  it('sends images as they are, with no coding', async () => {
+    writeFileSync(join(dist, 'pic.png'), Buffer.alloc(600, 1))
+    const res = await getEncoded(server.url, '/pic.png', 'gzip, br')
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.headers['content-length']).toBe('600')
+    expect(res.headers.vary).toBeUndefined()
   })
 
   it.each([

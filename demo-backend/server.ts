@@ -9,6 +9,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net'
 import { extname, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { createGzip } from 'node:zlib'
 import { createBackend, type Backend } from './app.ts'
 import { fail, ok, type ApiReply, type UploadedFile } from './types.ts'
 
@@ -54,6 +55,59 @@ const CONTENT_TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.mp4': 'video/mp4',
   '.wasm': 'application/wasm',
+}
+
+/** Text types worth compressing; images, fonts and video already are. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.webmanifest',
+  '.txt',
+  '.svg',
+])
+
+/** Vite's output under assets/: each name holds a hash of its content. */
+function isHashedAsset(root: string, file: string): boolean {
+  return file.startsWith(resolve(root, 'assets') + sep)
+}
+
+/** Whether an Accept-Encoding header allows a coding (a q=0 entry refuses it). */
+function accepts(header: string | undefined, coding: string): boolean {
+  for (const part of (header ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';')
+    if (name !== coding && name !== '*') continue
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    return !q || Number(q.slice(2)) > 0
+  }
+  return false
+}
+
+/**
+ * The coding to send a text file in: the build's precompressed brotli or gzip
+ * copy beside it when the browser takes that, else gzip made on the fly;
+ * null when the browser takes neither.
+ */
+async function pickEncoding(
+  file: string,
+  header: string | undefined,
+): Promise<{ name: 'br' | 'gzip'; file?: string } | null> {
+  const copy = async (suffix: string) => {
+    try {
+      return (await stat(file + suffix)).isFile() ? file + suffix : undefined
+    } catch {
+      return undefined
+    }
+  }
+  if (accepts(header, 'br')) {
+    const br = await copy('.br')
+    if (br) return { name: 'br', file: br }
+  }
+  if (accepts(header, 'gzip')) return { name: 'gzip', file: await copy('.gz') }
+  return null
 }
 
 class HttpError extends Error {
@@ -233,23 +287,31 @@ export function createListener(opts: ServerOptions = {}): {
   async function serveStatic(req: IncomingMessage, res: ServerResponse, rawPath: string) {
     if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'method not allowed')
     const file = await resolveStatic(distDir, rawPath)
-    const info = await stat(file)
+    const ext = extname(file).toLowerCase()
     const headers: Record<string, string | number> = {
-      'content-type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'content-length': info.size,
+      'content-type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
       'x-content-type-options': 'nosniff',
+      // hashed build output never changes under its name; everything else is asked again
+      'cache-control': isHashedAsset(distDir, file) ? 'public, max-age=31536000, immutable' : 'no-cache',
     }
-    if (file.endsWith('.html')) headers['cache-control'] = 'no-cache'
-    else if (file.includes(`${sep}assets${sep}`))
-      headers['cache-control'] = 'public, max-age=31536000, immutable' // hashed build output
+    const encoding = COMPRESSIBLE.has(ext) ? await pickEncoding(file, req.headers['accept-encoding']) : null
+    if (COMPRESSIBLE.has(ext)) headers.vary = 'Accept-Encoding'
+    let body = file
+    if (encoding?.file) {
+      body = encoding.file
+      headers['content-encoding'] = encoding.name
+      headers['content-length'] = (await stat(body)).size
+    } else if (encoding)
+      headers['content-encoding'] = encoding.name // compressed as it goes
+    else headers['content-length'] = (await stat(file)).size
     res.writeHead(200, headers)
     if (req.method === 'HEAD') {
       res.end()
       return
     }
-    createReadStream(file)
-      .on('error', () => res.destroy())
-      .pipe(res)
+    const stream = createReadStream(body).on('error', () => res.destroy())
+    if (encoding && !encoding.file) stream.pipe(createGzip()).pipe(res)
+    else stream.pipe(res)
   }
 
   const listener = (req: IncomingMessage, res: ServerResponse): void => {

@@ -1,0 +1,45 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { outsideRequests, startE2E, type E2E } from './support'
+
+let e2e: E2E
+
+beforeAll(async () => {
+  e2e = await startE2E()
+})
+afterAll(async () => {
+  await e2e?.close()
+})
+
+const HOME = '.kit-page[data-route="pages/index/index"]'
+
+describe('the home page on a slow phone', () => {
+  it('draws its first goods card with the CPU 4x slower and slow 4G, from compressed files', async () => {
+    const { page, context } = await e2e.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const scripts: { url: string; encoding: string | undefined; cache: string | undefined }[] = []
+    page.on('response', (res) => {
+      if (res.request().resourceType() !== 'script') return
+      const h = res.headers()
+      scripts.push({ url: res.url(), encoding: h['content-encoding'], cache: h['cache-control'] })
+    })
+    await page.goto(`${e2e.base}#/pages/index/index`)
+    await page.locator(`${HOME} .diy-goods-item`).first().waitFor({ timeout: 45_000 })
+    expect(scripts.length).toBeGreaterThan(0)
+    for (const s of scripts) {
+      expect(s.encoding, s.url).toMatch(/^(br|gzip)$/)
+      expect(s.cache, s.url).toContain('immutable')
+    }
+    const html = await page.request.get(e2e.base, { headers: { 'accept-encoding': 'gzip' } })
+    expect(html.headers()['cache-control']).toBe('no-cache')
+    await context.close()
+    expect(outsideRequests(e2e.requests)).toEqual([])
+  })
+})

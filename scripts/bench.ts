@@ -1,0 +1,288 @@
+// The home page as a new shopper meets it, measured in Chromium against the
+// demo back end: cold loads of #/pages/index/index, each in a fresh profile.
+//
+//   npm run bench                      7 throttled runs, a table of medians
+//   npm run bench -- --runs 3          fewer runs
+//   npm run bench -- --no-throttle     the phone throttle off
+//   npm run bench -- --budget          exit 1 when the bytes or the requests are over budget
+//   npm run bench -- --json out.json   the runs as JSON as well
+//
+// The throttle is a phone's: CPU slowed 4x, a slow 4G link (150 ms round trip,
+// 1.6 Mbps down, 750 kbps up). Bytes are the gzip size of each JS and CSS file
+// the page fetched; the request count runs until the network has been quiet
+// for two seconds. Timings move with the load on the machine: read medians.
+// The budget covers bytes and requests only; timings are printed.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import type { CDPSession, Page } from 'playwright-core'
+import { startServer } from '../demo-backend/server.ts'
+import { launchBrowser } from '../e2e/support.ts'
+
+export const BUDGET = { jsKB: 100, cssKB: 40, requests: 80 }
+const HOME_ROUTE = '#/pages/index/index'
+const GOODS_CARD = '.diy-goods-item'
+const QUIET_MS = 2000
+const LOAD_TIMEOUT_MS = 90_000
+
+const args = process.argv.slice(2)
+const flag = (name: string) => args.includes(name)
+const option = (name: string) => {
+  const i = args.indexOf(name)
+  return i >= 0 ? args[i + 1] : undefined
+}
+const runs = Math.max(1, Number(option('--runs') ?? 7) || 7)
+const throttle = !flag('--no-throttle')
+const distDir = fileURLToPath(new URL('../dist/', import.meta.url))
+
+export interface RunFigures {
+  jsGzip: number
+  jsFiles: number
+  cssGzip: number
+  cssFiles: number
+  requests: number
+  firstCard: number | null
+  lcp: number | null
+  tbt: number
+  longTasks: number
+  longestTask: number
+  /** the longest task while scrolling to the bottom pages in goods */
+  longestPagingTask: number | null
+  elements: number
+  outside: string[]
+}
+
+/** Runs in the page before any of its scripts: paint, long-task and first-card marks. */
+function pageProbe(card: string) {
+  const w = window as unknown as { __bench: Record<string, unknown> }
+  const b: { lcp: number | null; fcp: number | null; firstCard: number | null; tasks: [number, number][] } = {
+    lcp: null,
+    fcp: null,
+    firstCard: null,
+    tasks: [],
+  }
+  w.__bench = b as unknown as Record<string, unknown>
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) b.lcp = e.startTime
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') b.fcp = e.startTime
+  }).observe({ type: 'paint', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) b.tasks.push([e.startTime, e.duration])
+  }).observe({ type: 'longtask', buffered: true })
+  const mo = new MutationObserver(() => {
+    if (b.firstCard !== null || !document.querySelector(card)) return
+    mo.disconnect()
+    // the frame that draws it
+    requestAnimationFrame(() => setTimeout(() => (b.firstCard = performance.now()), 0))
+  })
+  document.addEventListener('DOMContentLoaded', () =>
+    mo.observe(document.body, { childList: true, subtree: true }),
+  )
+}
+
+interface NetLog {
+  inflight: Set<string>
+  lastActivity: number
+  count: number
+  /** same-origin JS and CSS paths */
+  scripts: Set<string>
+  styles: Set<string>
+  urls: string[]
+}
+
+function watchNetwork(cdp: CDPSession): NetLog {
+  const log: NetLog = {
+    inflight: new Set(),
+    lastActivity: Date.now(),
+    count: 0,
+    scripts: new Set(),
+    styles: new Set(),
+    urls: [],
+  }
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (/^(data|blob|about):/.test(e.request.url)) return
+    if (!log.inflight.has(e.requestId)) log.count++
+    log.inflight.add(e.requestId)
+    log.urls.push(e.request.url)
+    log.lastActivity = Date.now()
+  })
+  cdp.on('Network.responseReceived', (e) => {
+    const path = new URL(e.response.url).pathname
+    if (e.type === 'Script') log.scripts.add(path)
+    else if (e.type === 'Stylesheet') log.styles.add(path)
+  })
+  const done = (e: { requestId: string }) => {
+    log.inflight.delete(e.requestId)
+    log.lastActivity = Date.now()
+  }
+  cdp.on('Network.loadingFinished', done)
+  cdp.on('Network.loadingFailed', done)
+  return log
+}
+
+async function quiet(log: NetLog, page: Page): Promise<void> {
+  const until = Date.now() + LOAD_TIMEOUT_MS
+  while (Date.now() < until) {
+    await page.waitForTimeout(200)
+    if (log.inflight.size === 0 && Date.now() - log.lastActivity >= QUIET_MS) return
+  }
+  throw new Error('the page never went quiet')
+}
+
+function gzipOf(paths: Set<string>): number {
+  let sum = 0
+  for (const p of paths) {
+    const file = `${distDir}${decodeURIComponent(p).replace(/^\/+/, '')}`
+    if (existsSync(file)) sum += gzipSync(readFileSync(file), { level: 9 }).length
+  }
+  return sum
+}
+
+async function oneRun(base: string, browser: Awaited<ReturnType<typeof launchBrowser>>): Promise<RunFigures> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  })
+  await context.addInitScript(() => localStorage.setItem('privacyConsent', '\u0001json:true'))
+  await context.addInitScript(pageProbe, GOODS_CARD)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  if (throttle) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  }
+  const log = watchNetwork(cdp)
+  await page.goto(`${base}${HOME_ROUTE}`)
+  await quiet(log, page)
+  const requests = log.count
+  const probe = (await page.evaluate(() => (window as unknown as { __bench: unknown }).__bench)) as {
+    lcp: number | null
+    fcp: number | null
+    firstCard: number | null
+    tasks: [number, number][]
+  }
+  const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
+  const from = probe.fcp ?? 0
+  const loadTasks = probe.tasks.filter(([start]) => start >= from)
+  const tbt = loadTasks.reduce((s, [, d]) => s + Math.max(0, d - 50), 0)
+  const longestTask = probe.tasks.reduce((m, [, d]) => Math.max(m, d), 0)
+
+  // paging in goods: to the bottom of the home page a few times
+  const before = probe.tasks.length
+  let longestPagingTask: number | null = null
+  const scroller = `.kit-page[data-route="pages/index/index"] .kit-page__body`
+  if (await page.locator(scroller).count()) {
+    for (let i = 0; i < 3; i++) {
+      await page.evaluate((sel) => {
+        const el = document.querySelector(sel) as HTMLElement
+        el.scrollTop = el.scrollHeight
+      }, scroller)
+      await quiet(log, page)
+    }
+    const tasks = (await page.evaluate(
+      () => (window as unknown as { __bench: { tasks: [number, number][] } }).__bench.tasks,
+    )) as [number, number][]
+    longestPagingTask = tasks.slice(before).reduce((m, [, d]) => Math.max(m, d), 0)
+  }
+  await context.close()
+  return {
+    jsGzip: gzipOf(log.scripts),
+    jsFiles: log.scripts.size,
+    cssGzip: gzipOf(log.styles),
+    cssFiles: log.styles.size,
+    requests,
+    firstCard: probe.firstCard,
+    lcp: probe.lcp,
+    tbt,
+    longTasks: loadTasks.length,
+    longestTask,
+    longestPagingTask,
+    elements,
+    outside: log.urls.filter((u) => !/^https?:\/\/127\.0\.0\.1[:/]/.test(u)),
+  }
+}
+
+function median(xs: (number | null)[]): number | null {
+  const v = xs.filter((x): x is number => x !== null).sort((a, b) => a - b)
+  if (!v.length) return null
+  const m = Math.floor(v.length / 2)
+  return v.length % 2 ? v[m]! : (v[m - 1]! + v[m]!) / 2
+}
+
+const kb = (n: number | null) => (n === null ? '–' : `${(n / 1024).toFixed(1)} KB`)
+const sec = (n: number | null) => (n === null ? '–' : `${(n / 1000).toFixed(2)} s`)
+const ms = (n: number | null) => (n === null ? '–' : `${Math.round(n)} ms`)
+
+async function main() {
+  if (!existsSync(`${distDir}index.html`)) {
+    console.error('dist/ is missing: run npm run build first')
+    process.exit(1)
+  }
+  const server = await startServer({ port: 0, distDir, testMode: true })
+  const browser = await launchBrowser()
+  const all: RunFigures[] = []
+  try {
+    for (let i = 0; i < runs; i++) {
+      await fetch(`${server.url}__test/reset`, { method: 'POST' })
+      const r = await oneRun(server.url, browser)
+      all.push(r)
+      console.log(
+        `run ${i + 1}/${runs}: JS ${kb(r.jsGzip)} in ${r.jsFiles}, CSS ${kb(r.cssGzip)} in ${r.cssFiles}, ` +
+          `${r.requests} requests, card ${sec(r.firstCard)}, LCP ${sec(r.lcp)}, TBT ${ms(r.tbt)}`,
+      )
+    }
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+  const med = (k: keyof RunFigures) => median(all.map((r) => r[k] as number | null))
+  const rows: [string, string][] = [
+    ['JS fetched to draw the home page (gzip)', `${kb(med('jsGzip'))} in ${med('jsFiles')} files`],
+    ['CSS fetched (gzip)', `${kb(med('cssGzip'))} in ${med('cssFiles')} files`],
+    ['requests until the page is still', String(med('requests'))],
+    ['first goods card drawn', sec(med('firstCard'))],
+    ['largest contentful paint', sec(med('lcp'))],
+    ['total blocking time', ms(med('tbt'))],
+    ['long tasks (over 50 ms) after first paint', String(med('longTasks'))],
+    ['longest task while loading', ms(med('longestTask'))],
+    ['longest task while paging in goods on scroll', ms(med('longestPagingTask'))],
+    ['elements on the page', String(med('elements'))],
+  ]
+  console.log(
+    `\nhome page, median of ${runs} cold load${runs > 1 ? 's' : ''}` +
+      (throttle ? ' (CPU 4x slower, slow 4G: 150 ms, 1.6 Mbps)' : ' (no throttle)') +
+      ':\n',
+  )
+  console.log('| figure | value |\n|---|---|')
+  for (const [k, v] of rows) console.log(`| ${k} | ${v} |`)
+  if (flag('--json')) writeFileSync(option('--json') ?? 'bench.json', JSON.stringify(all, null, 2))
+
+  const outside = [...new Set(all.flatMap((r) => r.outside))]
+  const over: string[] = []
+  const js = med('jsGzip')! / 1024
+  const css = med('cssGzip')! / 1024
+  const requests = med('requests')!
+  if (js > BUDGET.jsKB) over.push(`JS ${js.toFixed(1)} KB > ${BUDGET.jsKB} KB`)
+  if (css > BUDGET.cssKB) over.push(`CSS ${css.toFixed(1)} KB > ${BUDGET.cssKB} KB`)
+  if (requests > BUDGET.requests) over.push(`${requests} requests > ${BUDGET.requests}`)
+  if (outside.length) over.push(`requests off 127.0.0.1: ${outside.join(', ')}`)
+  console.log(
+    `\nbudget: JS ≤ ${BUDGET.jsKB} KB, CSS ≤ ${BUDGET.cssKB} KB, requests ≤ ${BUDGET.requests}` +
+      (over.length ? ` — over: ${over.join('; ')}` : ' — within'),
+  )
+  if (flag('--budget') && over.length) process.exit(1)
+}
+
+await main()
