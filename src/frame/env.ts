@@ -90,7 +90,22 @@ export function pageOrigin(): string {
   return o && o !== 'null' ? o : 'http://127.0.0.1'
 }
 
-export const env: EnvConfig = buildEnv(import.meta.env as EnvSource, pageOrigin())
+/**
+ * Each setting is read by its own name: the build inlines only these, whereas
+ * handing over the whole `import.meta.env` would put every `VITE_*` setting of
+ * the deployment (the app manifest's keys and passwords too) into the bundle.
+ */
+export const env: EnvConfig = buildEnv(
+  {
+    VITE_API_ROOT: import.meta.env.VITE_API_ROOT,
+    VITE_DOMAIN: import.meta.env.VITE_DOMAIN,
+    VITE_STATIC_DOMAIN: import.meta.env.VITE_STATIC_DOMAIN,
+    VITE_WEIXIN_ORIGINAL_ID: import.meta.env.VITE_WEIXIN_ORIGINAL_ID,
+    VITE_SIGN: import.meta.env.VITE_SIGN,
+    VITE_ADDONS_LIST: import.meta.env.VITE_ADDONS_LIST,
+  },
+  pageOrigin(),
+)
 
 /**
  * Normalises runs of "/" in one left-to-right pass: wherever a character other

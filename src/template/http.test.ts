@@ -55,6 +55,20 @@ describe('request', () => {
     },
   )
 
+  it.each([
+    ['0', 0],
+    ['1', 1],
+    ['-201', -201],
+  ])('resolves with the value of a code written as text %j', async (text, code) => {
+    transport({ code: text, msg: 'm', data: { a: 1 } })
+    await expect(request({ url: `${API}v1/x` })).resolves.toMatchObject({ code, msg: 'm', data: { a: 1 } })
+  })
+
+  it.each(['', 'ok', '1.5', '0x1', '1e3'])('rejects a code text %j that is not a whole number', async (text) => {
+    transport({ code: text, msg: '', data: null })
+    await expect(request({ url: `${API}v1/x` })).rejects.toMatchObject({ kind: 'malformed' })
+  })
+
   it('keeps the loading mask up while the call runs', async () => {
     let release!: (r: RequestSuccess) => void
     transport(() => new Promise<RequestSuccess>((r) => (release = r)))

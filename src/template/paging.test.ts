@@ -23,6 +23,22 @@ function heldTransport(): Pending[] {
 }
 
 const tick = () => new Promise((r) => setTimeout(r, 0))
+
+/** Like heldTransport, but a call can also fail its transport. */
+function heldOrFailing(): Array<Pending & { fail: () => void }> {
+  const pending: Array<Pending & { fail: () => void }> = []
+  replaceService('request', (o: RequestOptions) => {
+    return new Promise<RequestSuccess>((resolve, reject) => {
+      pending.push({
+        query: o.data as Record<string, unknown>,
+        answer: (data, code = 0) =>
+          resolve({ statusCode: 200, data: { code, msg: code ? '出错了' : '', data }, header: {} }),
+        fail: () => reject(new Error('network error')),
+      })
+    })
+  })
+  return pending
+}
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
 describe('zvGetList', () => {
@@ -108,5 +124,47 @@ describe('zvGetList', () => {
       0,
     ])
     expect(uiState.toastLog).toEqual([])
+  })
+
+  it.each([
+    ['a failed transport', (p: Pending & { fail: () => void }) => p.fail()],
+    ['a refused reply', (p: Pending & { fail: () => void }) => p.answer(null, 1)],
+  ])('asks a page again after %s, and the list is whole at its end', async (_name, miss) => {
+    const pending = heldOrFailing()
+    const z = useZvGetList(2)
+    const list: number[] = []
+    const fetch = () =>
+      z.zvGetList('https://x/api/v1/list', false, (r) => {
+        if (r.code === 0) list.push(...r.data.list.map((x: { id: number }) => x.id))
+      })
+    void fetch()
+    pending[0]?.answer({ list: rows(1, 2), page_count: 2 })
+    await tick()
+
+    expect(z.zvNextPage(fetch)).toBe(true)
+    miss(pending[1]!)
+    await tick()
+    expect(z.zv_loadStatus.value).toBe('loadmore')
+
+    expect(z.zvNextPage(fetch)).toBe(true)
+    expect(pending[2]?.query).toMatchObject({ page: 2 })
+    pending[2]?.answer({ list: rows(3, 2), page_count: 2 })
+    await tick()
+    expect([list, z.zv_loadStatus.value]).toEqual([[1, 2, 3, 4], 'nomore'])
+  })
+
+  it.each([
+    ['a full page', 20, 'loadmore', true],
+    ['a short page', 7, 'nomore', false],
+  ])('without page_count, %s is taken as the last only when short', async (_name, n, status, more) => {
+    const pending = heldTransport()
+    const z = useZvGetList(20)
+    const fetch = () => z.zvGetList('https://x/api/v1/list', false, () => undefined)
+    void fetch()
+    pending[0]?.answer({ list: rows(1, n) })
+    await tick()
+    expect(z.zv_loadStatus.value).toBe(status)
+    expect(z.zvNextPage(fetch)).toBe(more)
+    if (more) expect(pending[1]?.query).toMatchObject({ page: 2 })
   })
 })

@@ -23,7 +23,8 @@ export interface ZvGetList {
    * Fetches page `zv_page` of `url` (GET, `page` and `limit` added to `query`).
    * `showLoading` raises the loading mask. The callback gets the raw reply of
    * every code and tests it itself (nothing is shown here); only a code-0
-   * reply moves the paging state. Resolves with the reply, or null when it was
+   * reply moves the paging state. After a refused reply or a failed transport
+   * the status is "loadmore" and the next step asks the same page again. Resolves with the reply, or null when it was
    * dropped or the transport failed.
    */
   zvGetList<T = any>(
@@ -57,6 +58,15 @@ export function useZvGetList(limit = 20): ZvGetList {
     zv_total_status.value = false
   }
 
+  /**
+   * A page that did not arrive is asked again on the next step: `zv_page` goes
+   * back to the last page shown (the step raised it before the fetch).
+   */
+  function missed(page: number) {
+    if (page > 1 && zv_page.value === page) zv_page.value = page - 1
+    zv_loadStatus.value = 'loadmore'
+  }
+
   async function zvGetList<T>(
     url: string,
     showLoading: boolean,
@@ -76,12 +86,12 @@ export function useZvGetList(limit = 20): ZvGetList {
     try {
       reply = await request<T>({ url, data: { ...query, page, limit: zv_limit.value }, showLoading })
     } catch {
-      if (mine === generation) zv_loadStatus.value = 'loadmore'
+      if (mine === generation) missed(page)
       return null
     }
     if (mine !== generation) return null
     if (reply.code !== 0) {
-      zv_loadStatus.value = 'loadmore'
+      missed(page)
       callback(reply)
       return reply
     }
