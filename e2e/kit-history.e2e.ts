@@ -36,9 +36,11 @@ describe('page stack and the browser history', () => {
       [ABOUT, GOODS_3_TITLE] as const,
     )
     await page.waitForSelector(GOODS)
-    await page.waitForTimeout(800)
-    expect(await page.evaluate(routes)).toEqual(['pages/index/index', 'plugins/pages/goods/detail'])
-    expect(page.url()).toMatch(/#\/plugins\/pages\/goods\/detail\?proId=3$/)
+    // wait for the settled state itself, however long the browser's history move takes
+    await expect
+      .poll(() => page.evaluate(routes), { timeout: 10_000 })
+      .toEqual(['pages/index/index', 'plugins/pages/goods/detail'])
+    await expect.poll(() => page.url(), { timeout: 10_000 }).toMatch(/#\/plugins\/pages\/goods\/detail\?proId=3$/)
     await page.goBack()
     await page.waitForFunction(() => document.querySelectorAll('.kit-page').length === 1)
     expect(await page.evaluate(routes)).toEqual(['pages/index/index'])

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp } from '@/test/harness'
 import { navigateBack, navigateTo, reLaunch, redirectTo, getCurrentPages } from './nav'
 import { bottomHeard, hookLog, resetFixtures, testConfig, testPages } from './testing/fixtures'
@@ -129,10 +129,11 @@ describe('delayed navigation', () => {
     const { usePage } = await import('./lifecycle')
     const { defineComponent, h: render } = await import('vue')
     const ran: string[] = []
+    const handles = new Map<string, ReturnType<typeof usePage>>()
     const Page = defineComponent({
       setup() {
         const page = usePage()
-        page.after(20, () => ran.push(page.route))
+        handles.set(page.route, page)
         return () => render('p', page.route)
       },
     })
@@ -142,9 +143,17 @@ describe('delayed navigation', () => {
       pages: { 'list/index': loader, 'goods/detail': loader },
       bare: true,
     })
-    await navigateTo({ url: 'goods/detail' }) // covers list/index before its timer ends
-    await new Promise((r) => setTimeout(r, 40))
-    expect(ran).toEqual(['goods/detail'])
+    // the timers run on the test's clock: no real delay can race the navigation
+    vi.useFakeTimers()
+    try {
+      handles.get('list/index')!.after(20, () => ran.push('list/index'))
+      await navigateTo({ url: 'goods/detail' }) // covers list/index before its timer ends
+      handles.get('goods/detail')!.after(20, () => ran.push('goods/detail'))
+      await vi.advanceTimersByTimeAsync(20)
+      expect(ran).toEqual(['goods/detail'])
+    } finally {
+      vi.useRealTimers()
+    }
     await h.flush()
   })
 })

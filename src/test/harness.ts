@@ -29,7 +29,25 @@ export interface SentRequest {
 }
 
 export type Reply =
-  ApiReply | Handler | { drop: true } | { raw: string } | { delayMs: number; reply: ApiReply }
+  | ApiReply
+  | Handler
+  | { drop: true }
+  | { raw: string }
+  | { delayMs: number; reply: ApiReply }
+  /** answered once `until` settles: the test holds the reply by hand */
+  | { until: Promise<unknown>; reply: ApiReply }
+
+/** A gate a test opens by hand: replies and handlers wait on `wait` until `open()`. */
+export interface Gate {
+  wait: Promise<void>
+  open(): void
+}
+
+export function gate(): Gate {
+  let open!: () => void
+  const wait = new Promise<void>((r) => (open = r))
+  return { wait, open }
+}
 
 export interface MountOptions {
   /** app configuration; defaults to the app's own registry */
@@ -106,6 +124,10 @@ export class Harness {
     if (o) {
       if ('drop' in o) throw new KitError('request', 'network error')
       if ('raw' in o) return { statusCode: 200, data: o.raw, header: {} }
+      if ('until' in o) {
+        await o.until
+        return { statusCode: 200, data: structuredClone(o.reply), header: {} }
+      }
       if ('delayMs' in o) {
         await new Promise((r) => setTimeout(r, o.delayMs))
         return { statusCode: 200, data: structuredClone(o.reply), header: {} }

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { gate } from '@/test/harness'
 import { readJsonOption } from '@/kit'
 import { useMallStore } from '@/template'
 import DecorateCommodityGroup from './DecorateCommodityGroup.vue'
@@ -47,6 +49,7 @@ describe('mall goods group', () => {
 
   it('shows the reply to the newest request when an older one answers last', async () => {
     let n = 0
+    const old = gate()
     const { h, props } = await mountBlock(
       DecorateCommodityGroup,
       { activeItem: item('commodity-group', { goods: ids(1) }) },
@@ -56,7 +59,7 @@ describe('mall goods group', () => {
             const q = JSON.parse((req.body as { form: string }).form)[0]
             const first = n++ === 0
             // the first (old) request answers after the second
-            if (first) await new Promise((r) => setTimeout(r, 30))
+            if (first) await old.wait
             const id = JSON.parse(q.id)[0]
             return { code: 0, msg: '', data: { [id]: g(id) } }
           },
@@ -65,7 +68,8 @@ describe('mall goods group', () => {
     )
     props.activeItem = item('commodity-group', { goods: ids(2) })
     await h.flush()
-    await new Promise((r) => setTimeout(r, 50))
+    expect(shownIds(h)).toEqual(['2'])
+    old.open()
     await h.flush()
     expect(shownIds(h)).toEqual(['2'])
   })
@@ -76,10 +80,16 @@ describe('mall goods group', () => {
       community: {},
     })
     expect(h.requestsTo(PATH)).toHaveLength(1)
-    props.community = { id: 7 }
-    await h.flush()
-    expect(h.requestsTo(PATH)).toHaveLength(1)
-    await new Promise((r) => setTimeout(r, 1050))
+    vi.useFakeTimers()
+    try {
+      props.community = { id: 7 }
+      await nextTick()
+      await vi.advanceTimersByTimeAsync(999)
+      expect(h.requestsTo(PATH)).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(1)
+    } finally {
+      vi.useRealTimers()
+    }
     await h.flush()
     const last = JSON.parse((h.requestsTo(PATH)[1]!.body as { form: string }).form)[0]
     expect(last.community_id).toBe(7)

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { gate } from '@/test/harness'
 import DecorateStoreCommodityGroup from './DecorateStoreCommodityGroup.vue'
 import { item, mountBlock, queryOf, shownIds } from '@/storefront/goods/testing'
 import type { Handler } from '../../../demo-backend/types'
@@ -14,7 +15,6 @@ const g = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 const byCategory = { chooseGoods: 2, commCate: { id: 11, count: 4 }, style: 2 }
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 describe('store goods group', () => {
   it('shows chosen goods in the chosen order whatever the reply keys, dropping ids not chosen', async () => {
@@ -68,9 +68,10 @@ describe('store goods group', () => {
     })
 
     it('quick taps show the result of the last tap, however late the first reply comes', async () => {
+      const late = gate()
       const slowFirst: Handler = async (ctx) => {
         const q = queryOf(ctx.req.body)
-        if (q.sort === 'price') await sleep(40)
+        if (q.sort === 'price') await late.wait
         const id = q.sort === 'price' ? 1 : q.sort === 'sales_num' ? 2 : 3
         return { code: 0, msg: '', data: { list: [g(id)] } }
       }
@@ -82,24 +83,32 @@ describe('store goods group', () => {
       await h.tap('[data-sort="price"]')
       await h.tap('[data-sort="sales_num"]')
       expect(shownIds(h)).toEqual(['2'])
-      await sleep(60)
+      late.open()
       await h.flush()
       expect(shownIds(h)).toEqual(['2'])
     })
 
     it('a tap empties the list at once', async () => {
+      // the first list answers at once, the list of the tap is held until the end
+      const held = gate()
+      let calls = 0
+      const reply: Handler = async () => {
+        if (calls++ > 0) await held.wait
+        return { code: 0, msg: '', data: { list: [g(5)] } }
+      }
       const { h } = await mountBlock(
         DecorateStoreCommodityGroup,
         { activeItem: item('store-commodity-group', byCategory) },
-        { replies: { [PATH]: { delayMs: 30, reply: { code: 0, msg: '', data: { list: [g(5)] } } } } },
+        { replies: { [PATH]: reply } },
       )
-      await sleep(40)
-      await h.flush()
       expect(shownIds(h)).toEqual(['5'])
       ;(h.find('[data-sort="price"]') as HTMLElement).click()
-      await Promise.resolve()
-      await h.flush(1)
+      await h.flush()
+      expect(h.requestsTo(PATH)).toHaveLength(2)
       expect(shownIds(h)).toEqual([])
+      held.open()
+      await h.flush()
+      expect(shownIds(h)).toEqual(['5'])
     })
   })
 

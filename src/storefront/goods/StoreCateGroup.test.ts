@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { ref } from 'vue'
-import { mountApp } from '@/test/harness'
+import { mountApp, gate } from '@/test/harness'
 import StoreCateGroup from './StoreCateGroup.vue'
 import { HOME, blockPage, item, pageLoader } from './testing'
 import type { Handler } from '../../../demo-backend/types'
 
 const PATH = 'store/v1/store/store-list'
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 async function mountGroup(props: Record<string, unknown> = {}, replies: Record<string, Handler> = {}) {
   const inst = ref<any>(null)
@@ -88,9 +87,10 @@ describe('store category group', () => {
   })
 
   it('a new category starts again at page 1 and drops the late page of the old one', async () => {
+    const late = gate()
     const reply: Handler = async ({ req }) => {
       if (req.query.cate_id === '1' && req.query.page === '2') {
-        await sleep(40)
+        await late.wait
         return stores([99], 3)
       }
       return req.query.cate_id === '1' ? stores([1], 3) : stores([7], 3)
@@ -101,7 +101,7 @@ describe('store category group', () => {
     await bottom(h)
     await group().getGoodsList(2)
     await h.flush()
-    await sleep(60)
+    late.open()
     await h.flush()
     expect(shown(h)).toEqual(['7'])
     expect(h.requestsTo(PATH).at(-1)!.query).toMatchObject({ page: '1', cate_id: '2' })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { reactive, ref } from 'vue'
 import { kit } from '@/kit'
 import { listenerCount } from '@/kit/events'
-import { mountApp } from '@/test/harness'
+import { mountApp, gate } from '@/test/harness'
 import StoreClassifyGroup from './StoreClassifyGroup.vue'
 import DecorateStoreCommodityClassifyList from '@/storefront/blocks/DecorateStoreCommodityClassifyList.vue'
 import { HOME, SECOND, blockPage, item, mountBlock, pageLoader, queryOf, shownIds } from './testing'
@@ -10,7 +10,6 @@ import type { Handler } from '../../../demo-backend/types'
 
 const PATH = 'v1/index/get-components-data'
 const TYPE = 'store-commodity-classify-list'
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const g = (id: number) => ({ id, goods_name: `门店商品${id}`, price: '9.90', store_id: 1, show_style: 1 })
 const byCategory = (count = 10) => ({ chooseGoods: 2, commCate: { id: 11, count }, style: 3 })
 
@@ -142,16 +141,17 @@ describe('store classify group', () => {
     const inst = ref<any>(null)
     const state = reactive({ activeItem: item(TYPE, byCategory()) })
     const Page = blockPage([{ block: StoreClassifyGroup, props: state, onRef: (i) => (inst.value = i) }])
+    const late = gate()
     const slowPage2: Handler = async (ctx) => {
       const q = queryOf(ctx.req.body)
-      if (q.page === 2) await sleep(40)
+      if (q.page === 2) await late.wait
       return { code: 0, msg: '', data: { list: [g(q.sort ? 900 : Number(q.page) * 100 + 1)], page_count: 3 } }
     }
     const h = await mountApp(HOME, { pages: { [HOME]: pageLoader(Page) }, replies: { [PATH]: slowPage2 } })
     await bottom(h)
     inst.value.getList({ sort: 'price' })
     await h.flush()
-    await sleep(60)
+    late.open()
     await h.flush()
     expect(shownIds(h)).toEqual(['900'])
     expect(inst.value.zv_page).toBe(1)

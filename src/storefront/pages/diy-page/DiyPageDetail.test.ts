@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mountApp, type Reply } from '@/test/harness'
+import { gate, mountApp, type Reply } from '@/test/harness'
 import { on } from '@/kit'
 import { fireHook, stack } from '@/kit/nav'
 import {
@@ -184,16 +184,19 @@ describe('free-form page: EightOutTwo link', () => {
   })
 
   it.each([
-    ['the layout first', 5, 40],
-    ['the settings first', 40, 5],
-  ])('gives the same result with %s', async (_, layoutDelay, settingDelay) => {
+    ['the layout first', ['layout', 'setting'] as const],
+    ['the settings first', ['setting', 'layout'] as const],
+  ])('gives the same result with %s', async (_, order) => {
+    const gates = { layout: gate(), setting: gate() }
     const h = await open({
       [CONFIG]: config({ EightOutTwo: true }),
-      [LAYOUT]: { delayMs: layoutDelay, reply: layout as never },
-      [SETTING]: { delayMs: settingDelay, reply: setting({ is_enable_link: 1, link_id: 5 }) as never },
+      [LAYOUT]: { until: gates.layout.wait, reply: layout as never },
+      [SETTING]: { until: gates.setting.wait, reply: setting({ is_enable_link: 1, link_id: 5 }) as never },
     })
-    await new Promise((r) => setTimeout(r, 60))
-    await h.flush()
+    for (const name of order) {
+      gates[name].open()
+      await h.flush()
+    }
     expect(inputsOf(h.topEl(), 'decorate-commodity-group')).toEqual([
       { eight_template_id: 5 },
       { eight_template_id: 5 },
