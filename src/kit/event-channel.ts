@@ -48,8 +48,18 @@ export class EventChannel {
     const list = this.listeners.get(name)
     if (!list) return
     for (const l of [...list]) {
-      if (l.once) this.off(name, l.fn)
-      l.fn(...args)
+      if (l.once) {
+        // this registration only: the same function may also listen with `on`
+        const i = list.indexOf(l)
+        if (i >= 0) list.splice(i, 1)
+      }
+      try {
+        l.fn(...args)
+      } catch (err) {
+        // as with the app-wide events: one failing listener neither keeps the
+        // message from the others nor reaches the page that sent it
+        console.error(`[kit] a channel listener of "${name}" failed`, err)
+      }
     }
   }
 }
