@@ -10,6 +10,7 @@
  *   values) does nothing.
  */
 import { kit, splitUrl } from '@/kit'
+import { safeWebAddress } from '@/frame/shell/webview'
 
 export const WEB_VIEW_ROUTE = 'pages/index/webView'
 
@@ -25,14 +26,9 @@ export type Link = string | LinkRecord | null | undefined
 /** What a link leads to, or null when it must not be opened. */
 export type LinkTarget = { kind: 'route'; url: string } | { kind: 'web'; url: string }
 
+/** The web view's own check: http(s) only, and no user information in the address. */
 function isWebAddress(text: string): boolean {
-  if (!/^https?:\/\//i.test(text)) return false
-  try {
-    const u = new URL(text)
-    return u.protocol === 'http:' || u.protocol === 'https:'
-  } catch {
-    return false
-  }
+  return safeWebAddress(text) !== null
 }
 
 /** Whether the text starts with a scheme ("javascript:", "tel:", "weixin://" …). */

@@ -118,6 +118,10 @@ describe('safeWebAddress', () => {
     ['https:///path', null],
     ['ftp://a.example.com/', null],
     ['vbscript:msgbox', null],
+    ['http://user:pass@host.example/', null],
+    ['http://127.0.0.1:8080@evil.example/', null],
+    ['https://user@a.example.com/x', null],
+    ['https://a.example.com/x?next=a@b.example', 'https://a.example.com/x?next=a@b.example'],
     ['', null],
     [42, null],
   ])('%s -> %s', (input, expected) => {
