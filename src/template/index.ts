@@ -29,6 +29,7 @@ export {
   transArr,
   downloadImageFromBase64,
   Mta,
+  safeImageSrc,
   type AddrInfo,
   type ShareScene,
 } from './utils'

@@ -18,6 +18,23 @@ const store = (id: number, extra: Record<string, unknown> = {}) => ({
 const card = (id: number) => `.store-card[data-store-id="${id}"]`
 
 describe('store card list', () => {
+  it.each([
+    ['a javascript: address', 'javascript:alert(1)', null],
+    ['an html data address', 'data:text/html,<script>alert(1)</script>', null],
+    ['an https address', 'https://img.example/logo.png', 'https://img.example/logo.png'],
+  ])('store logos and goods pictures with %s', async (_n, src, shown) => {
+    const { h } = await mountBlock(StoreList, {
+      storeList: [
+        store(1, {
+          logo_img: src,
+          goods_list: [{ id: 9, goods_name: '商品', price: '1.00', cover_pic: src }],
+        }),
+      ],
+    })
+    const srcs = h.findAll(`${card(1)} img`).map((e) => e.getAttribute('src'))
+    expect(srcs).toEqual(shown === null ? [] : [shown, shown])
+  })
+
   it('cuts more than two coupons to the first two', async () => {
     const { h } = await mountBlock(StoreList, { storeList: [store(1, { coupon_list: coupons(5) })] })
     expect(h.findAll(`${card(1)} .store-card__coupon`).map((e) => e.textContent?.trim())).toEqual([

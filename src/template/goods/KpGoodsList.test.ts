@@ -15,6 +15,15 @@ const card = (id: number) => `.kp-goods-list__card[data-goods-id="${id}"]`
 
 describe('KpGoodsList', () => {
   it.each([
+    ['javascript:alert(1)', ''],
+    [' JavaScript:alert(1)', ''],
+    ['https://x/p.png', 'https://x/p.png'],
+  ])('a goods picture %j gets the src %j', async (cover_pic, src) => {
+    const { h } = await mountBlock(KpGoodsList, { goodsList: [goods(1, { cover_pic })] })
+    expect(h.find(`${card(1)} img`)?.getAttribute('src') ?? '').toBe(src)
+  })
+
+  it.each([
     ['stock 0 with status 1', { stock: 0, status: 1 }, true],
     ['status 0 with stock left', { stock: 3, status: 0 }, true],
     ['on sale with stock', {}, false],
