@@ -81,6 +81,15 @@ beforeAll(() => {
   writeFileSync(join(dist, 'assets', 'app-3c4d.css'), CSS)
   writeFileSync(join(dist, 'assets', 'app-3c4d.css.gz'), gzipSync(CSS))
   writeFileSync(join(dist, 'assets', 'app-3c4d.css.br'), brotliCompressSync(CSS))
+  mkdirSync(join(dist, '.vite'))
+  writeFileSync(join(dist, '.vite', 'manifest.json'), '{"index.html":{"file":"assets/app-1a2b.js"}}')
+  writeFileSync(join(dist, '.hidden'), 'HIDDEN')
+  mkdirSync(join(dist, 'static'))
+  writeFileSync(
+    join(dist, 'static', 'pic.svg'),
+    '<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>',
+  )
+  writeFileSync(join(dist, 'other.html'), '<!doctype html><script>1</script>')
   writeFileSync(join(root, 'secret.txt'), 'TOP SECRET')
   symlinkSync(join(root, 'secret.txt'), join(dist, 'link.txt'))
 })
@@ -287,6 +296,27 @@ describe('server outside test mode', () => {
     expect(res.headers['content-encoding']).toBeUndefined()
     expect(res.headers['content-length']).toBe('600')
     expect(res.headers.vary).toBeUndefined()
+  })
+
+  it.each(['/.vite/manifest.json', '/.vite/', '/%2evite/manifest.json', '/.hidden', '/static/../.hidden'])(
+    'does not serve %s under a dot folder or a dot file',
+    async (path) => {
+      const res = await rawGet(server.url, path)
+      expect(res.status).toBe(404)
+      expect(res.body).not.toMatch(/manifest|HIDDEN|assets/)
+    },
+  )
+
+  it.each([
+    ['/', null],
+    ['/index.html', null],
+    ['/assets/app-1a2b.js', null],
+    ['/static/pic.svg', 'sandbox'],
+    ['/other.html', 'sandbox'],
+  ])('serves %s with the content security policy %s', async (path, csp) => {
+    const res = await fetch(new URL(path, server.url))
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-security-policy')).toBe(csp)
   })
 
   it.each([

@@ -7,7 +7,7 @@ import { createReadStream } from 'node:fs'
 import { realpath, stat } from 'node:fs/promises'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { extname, resolve, sep } from 'node:path'
+import { extname, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createGzip } from 'node:zlib'
 import { createBackend, type Backend } from './app.ts'
@@ -204,7 +204,13 @@ function sendText(res: ServerResponse, status: number, text: string): void {
   res.end(text)
 }
 
-/** The file under `root` for a URL path, or an HttpError; never a file outside `root`. */
+/** Whether a path has a part that starts with "." (".vite/manifest.json", ".env", ".."). */
+const hasDotPart = (path: string): boolean => path.split(/[\\/]/).some((part) => part.startsWith('.'))
+
+/**
+ * The file under `root` for a URL path, or an HttpError; never a file outside
+ * `root`, nor one under a dot folder (the build manifest) or itself a dot file.
+ */
 async function resolveStatic(root: string, rawPath: string): Promise<string> {
   let path: string
   try {
@@ -213,6 +219,7 @@ async function resolveStatic(root: string, rawPath: string): Promise<string> {
     throw new HttpError(400, 'bad path')
   }
   if (path.includes('\0')) throw new HttpError(400, 'bad path')
+  if (hasDotPart(path)) throw new HttpError(404, 'not found')
   if (path.endsWith('/')) path += 'index.html'
   const inside = (p: string, base: string) => p.startsWith(base.endsWith(sep) ? base : base + sep)
   const candidate = resolve(root, '.' + path)
@@ -224,9 +231,22 @@ async function resolveStatic(root: string, rawPath: string): Promise<string> {
   } catch {
     throw new HttpError(404, 'not found')
   }
-  // a link inside the folder must not lead outside it either
-  if (!inside(real, await realpath(root))) throw new HttpError(403, 'forbidden')
+  // a link inside the folder must not lead outside it either, nor into a dot folder
+  const realRoot = await realpath(root)
+  if (!inside(real, realRoot)) throw new HttpError(403, 'forbidden')
+  if (hasDotPart(relative(realRoot, real))) throw new HttpError(404, 'not found')
   return real
+}
+
+/**
+ * The app itself: its page and its build output. Every other file (demo
+ * images, anything a member or the mall can place) is served with
+ * `Content-Security-Policy: sandbox`, so that it never runs as the app's
+ * origin, even when a frame or a link opens it as a page.
+ */
+async function isAppFile(root: string, file: string): Promise<boolean> {
+  const rel = relative(await realpath(root), file).split(sep)
+  return (rel.length === 1 && rel[0] === 'index.html') || (rel.length > 1 && rel[0] === 'assets')
 }
 
 /**
@@ -294,6 +314,7 @@ export function createListener(opts: ServerOptions = {}): {
       // hashed build output never changes under its name; everything else is asked again
       'cache-control': isHashedAsset(distDir, file) ? 'public, max-age=31536000, immutable' : 'no-cache',
     }
+    if (!(await isAppFile(distDir, file))) headers['content-security-policy'] = 'sandbox'
     const encoding = COMPRESSIBLE.has(ext) ? await pickEncoding(file, req.headers['accept-encoding']) : null
     if (COMPRESSIBLE.has(ext)) headers.vary = 'Accept-Encoding'
     let body = file
