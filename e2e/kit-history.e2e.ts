@@ -40,7 +40,9 @@ describe('page stack and the browser history', () => {
     await expect
       .poll(() => page.evaluate(routes), { timeout: 10_000 })
       .toEqual(['pages/index/index', 'plugins/pages/goods/detail'])
-    await expect.poll(() => page.url(), { timeout: 10_000 }).toMatch(/#\/plugins\/pages\/goods\/detail\?proId=3$/)
+    await expect
+      .poll(() => page.url(), { timeout: 10_000 })
+      .toMatch(/#\/plugins\/pages\/goods\/detail\?proId=3$/)
     await page.goBack()
     await page.waitForFunction(() => document.querySelectorAll('.kit-page').length === 1)
     expect(await page.evaluate(routes)).toEqual(['pages/index/index'])

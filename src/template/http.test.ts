@@ -64,10 +64,13 @@ describe('request', () => {
     await expect(request({ url: `${API}v1/x` })).resolves.toMatchObject({ code, msg: 'm', data: { a: 1 } })
   })
 
-  it.each(['', 'ok', '1.5', '0x1', '1e3'])('rejects a code text %j that is not a whole number', async (text) => {
-    transport({ code: text, msg: '', data: null })
-    await expect(request({ url: `${API}v1/x` })).rejects.toMatchObject({ kind: 'malformed' })
-  })
+  it.each(['', 'ok', '1.5', '0x1', '1e3'])(
+    'rejects a code text %j that is not a whole number',
+    async (text) => {
+      transport({ code: text, msg: '', data: null })
+      await expect(request({ url: `${API}v1/x` })).rejects.toMatchObject({ kind: 'malformed' })
+    },
+  )
 
   it('keeps the loading mask up while the call runs', async () => {
     let release!: (r: RequestSuccess) => void

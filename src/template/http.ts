@@ -76,8 +76,7 @@ export function asReply(body: unknown): ApiReply | null {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return null
   const b = body as Record<string, unknown>
   // some back ends write the code as decimal text ("0", "-201"): callers compare it by value
-  const code =
-    typeof b.code === 'string' && /^\s*-?\d+\s*$/.test(b.code) ? Number(b.code) : b.code
+  const code = typeof b.code === 'string' && /^\s*-?\d+\s*$/.test(b.code) ? Number(b.code) : b.code
   if (typeof code !== 'number' || !Number.isFinite(code)) return null
   if (b.msg !== undefined && b.msg !== null && typeof b.msg !== 'string') return null
   return { ...b, code, msg: typeof b.msg === 'string' ? b.msg : '', data: b.data ?? null } as ApiReply

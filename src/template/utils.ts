@@ -155,4 +155,3 @@ export function safeImageSrc(src: unknown): string {
   if (/^[a-z][a-z0-9+.-]*:|^\/\/|^\\/i.test(s)) return ''
   return s
 }
-
