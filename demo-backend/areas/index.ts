@@ -13,3 +13,5 @@ import { templateBlocksArea } from '../seed/blocks.ts'
 allAreas.push(templateBlocksArea)
 import { addressArea } from './address.ts'
 allAreas.push(addressArea)
+import { promotionArea } from './promotion.ts'
+allAreas.push(promotionArea)

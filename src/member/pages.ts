@@ -1,7 +1,10 @@
 import type { PageLoader } from '@/kit/types'
+import { promotionPages } from './promotion/pages'
 
 /**
  * Member asset, promotion and content pages by route. Each area keeps its own map in its folder and
  * is spread in here, one line per area.
  */
-export const memberPages: Record<string, PageLoader> = {}
+export const memberPages: Record<string, PageLoader> = {
+  ...promotionPages,
+}

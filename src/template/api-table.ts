@@ -44,6 +44,43 @@ export const API_PATHS = {
     /** POST form body, field `form`: JSON text of a list of block queries */
     getComponentsData: 'v1/index/get-components-data',
   },
+  /** the promotion centre: totals, the mall's income schemes and the mode (show_type) */
+  promotion: {
+    center: 'v1/promotion/center',
+  },
+  /** the dealer scheme: the member's account, income log (`?list_type=` 1 unsettled, 2 settled) and levels */
+  'promotion.agent': {
+    info: 'agent/v1/default/info',
+    levelList: 'agent/v1/default/level-list',
+    logList: 'agent/v1/default/log-list',
+  },
+  /** the boss scheme answers its rights in one request: the member's record with `list` */
+  'promotion.boss': {
+    rights: 'boss/v1/default/rights',
+  },
+  /** the promotion centre's commission log and the withdrawal records */
+  'promotion.detail': {
+    /** GET { time_type "1".."4", start_time?, end_time?, page, limit } -> { list, page_count } */
+    commissionList: 'v1/promotion/commission-list',
+    /** the withdrawal summary: commission, week_num, month_num, commission_withdrawal, poundage_name */
+    cashDetail: 'v1/promotion/cash-detail',
+    /** GET { status: "" (all) or 0..3, page, limit } -> { list, page_count } */
+    cashList: 'v1/promotion/cash-list',
+  },
+  /** the distribution scheme, as the dealer scheme; a refused account carries `is_apply` */
+  'promotion.distribution': {
+    info: 'distribution/v1/default/info',
+    levelList: 'distribution/v1/default/level-list',
+    logList: 'distribution/v1/default/log-list',
+  },
+  /** the Starfish scheme: the member's centre record, income entries by tab, dividend releases */
+  'promotion.starfish': {
+    index: 'starfish/v1/default/index',
+    /** GET { settlement_type: "" all, 1 settled, 2 unsettled, page, limit } */
+    incomeList: 'starfish/v1/default/income-list',
+    /** GET { page, limit } -> releases of the dividend pool */
+    bonusLog: 'starfish/v1/default/bonus-log',
+  },
   passport: {
     /** POST { mobile, password } -> { token, user_info } */
     login: 'v1/passport/login',

@@ -23,8 +23,12 @@ export const $api: ApiAddresses & { readonly weixinOriginalId: string } = Object
 
 /** The full address of one key written as text, e.g. apiUrl('user.info'). */
 export function apiUrl(key: ApiKey): string {
-  const [ns, k] = key.split('.') as [keyof ApiPaths, string]
-  const path = (API_PATHS[ns] as Record<string, string> | undefined)?.[k]
+  // namespaces may hold dots themselves ("promotion.detail.cashList"): the key is after the last one
+  const cut = key.lastIndexOf('.')
+  const ns = key.slice(0, cut) as keyof ApiPaths
+  const k = key.slice(cut + 1)
+  const keys = Object.hasOwn(API_PATHS, ns) ? (API_PATHS[ns] as Record<string, string>) : undefined
+  const path = keys && Object.hasOwn(keys, k) ? keys[k] : undefined
   if (path === undefined) throw new Error(`unknown API key: ${key}`)
   return apiAddress(path)
 }

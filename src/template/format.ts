@@ -32,3 +32,29 @@ export function handleTime(t: unknown): string {
     `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
   )
 }
+
+/**
+ * An amount with two decimals ("12.5" -> "12.50"); anything that is not a
+ * number gives "0.00". Callers add units such as "元".
+ */
+export function keepDecimal(value: unknown): string {
+  const n =
+    typeof value === 'number'
+      ? value
+      : Number(
+          String(value ?? '')
+            .replace(/,/g, '')
+            .trim(),
+        )
+  if (value === null || value === undefined || String(value).trim() === '' || !Number.isFinite(n))
+    return '0.00'
+  return n.toFixed(2)
+}
+
+/**
+ * A large amount for lists: thousands grouped by ",", two decimals
+ * ("12345.6" -> "12,345.60"); anything that is not a number gives "0.00".
+ */
+export function formatNumber(value: unknown): string {
+  return numSystemVal(keepDecimal(value), 2, 'en')
+}

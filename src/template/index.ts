@@ -9,7 +9,7 @@ export type { HttpOptions, LoginState, UploadFileOptions, RequestErrorKind } fro
 export { $api, apiUrl, type ApiAddresses } from './api'
 export { API_PATHS, type ApiKey } from './api-table'
 export { useGlobals, navBack, type Globals } from './globals'
-export { numSystemVal, handleTime } from './format'
+export { numSystemVal, handleTime, keepDecimal, formatNumber } from './format'
 export { useZvGetList, type ZvGetList, type LoadStatus } from './paging'
 export { useMallStore, useStoreModule, storedConfig, STORAGE_KEYS, type MallStore } from './state/mall'
 export { defineStoreModule, type StoreModule } from './state/modules'
