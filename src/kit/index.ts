@@ -26,3 +26,4 @@ export { kit, replaceService, resetServices, type KitServices, type KitServiceNa
 export { currentPage, type PageContext } from './page-context'
 export { default as KitApp } from './KitApp.vue'
 export { default as GenericPage } from './GenericPage.vue'
+export { default as KitTitleBar } from './KitTitleBar.vue'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { gate, mountApp, type Reply } from '@/test/harness'
-import { on } from '@/kit'
+import { kit, on } from '@/kit'
 import { fireHook, stack } from '@/kit/nav'
 import {
   drawnBlocks,
@@ -143,6 +143,44 @@ describe('free-form page: failures', () => {
     expect(h.toasts()).toEqual(toasts)
     expect(h.find('.decoration-item, [data-block]')).toBeNull()
     expect(h.loadingShown()).toBe(false)
+  })
+
+  it.each([
+    ['a refused layout', { code: 1, msg: '页面不存在', data: null }],
+    ['a dropped layout', { drop: true }],
+    ['a malformed layout', content('[{')],
+  ] as Array<[string, Reply]>)(
+    '%s of a page opened alone gives the title bar, whose back leads home, and a retry',
+    async (_, reply) => {
+      const h = await open({ [LAYOUT]: reply })
+      expect(h.find('.kit-title-bar')).not.toBeNull()
+      h.reply(LAYOUT, page([nav({ name: '春季专题' }), item('search')]))
+      await h.tap('重新加载')
+      expect(h.requestsTo(LAYOUT)).toHaveLength(2)
+      expect(drawnBlocks(h.topEl())).toEqual(['decorate-search'])
+      expect(h.find('.kit-title-bar, .layout-retry')).toBeNull()
+      await h.unmount()
+
+      const again = await open({ [LAYOUT]: reply })
+      await again.tap('.kit-title-bar .kit-navbar__back')
+      expect(again.stack()).toEqual(['pages/index/index'])
+    },
+  )
+
+  it('a failed layout of a page opened from another: back closes it', async () => {
+    const h = await mountApp('plugins/pages/settings/about', {
+      replies: { [CONFIG]: config(), [LAYOUT]: { code: 1, msg: '页面不存在', data: null } },
+    })
+    await kit.navigateTo({ url: `/${ROUTE}?id=5` })
+    await h.flush()
+    await h.tap('.kit-title-bar .kit-navbar__back')
+    expect(h.stack()).toEqual(['plugins/pages/settings/about'])
+  })
+
+  it('an empty list draws the title bar in place of the missing bar, and no retry', async () => {
+    const h = await open({ [LAYOUT]: page([]) })
+    expect(h.find('.kit-title-bar')).not.toBeNull()
+    expect(h.find('.layout-retry')).toBeNull()
   })
 })
 

@@ -32,12 +32,26 @@ describe('home page', () => {
     expect(h.text()).toContain('© Velmora 演示商城')
   })
 
-  it('keeps the skeleton and shows the message when the layout is refused', async () => {
-    const h = await mountApp(ROUTE, { replies: { [LAYOUT]: { code: 1, msg: '装修未发布', data: null } } })
-    expect(h.toasts()).toEqual(['装修未发布'])
-    expect(h.find('[data-block="skeleton-screen"]')).not.toBeNull()
-    expect(h.find('.home-page')).toBeNull()
-  })
+  it.each([
+    ['refused', { code: 1, msg: '装修未发布', data: null }, ['装修未发布']],
+    ['dropped', { drop: true }, ['网络连接失败，请稍后重试']],
+    ['malformed', { code: 0, msg: '', data: { id: 100, content: '[{' } }, []],
+  ] as Array<[string, Reply, string[]]>)(
+    'a %s layout shows its message and a retry in place of the skeleton, with the tab bar',
+    async (_, reply, toasts) => {
+      const h = await mountApp(ROUTE, { replies: { [LAYOUT]: reply } })
+      expect(h.toasts()).toEqual(toasts)
+      expect(h.find('.home-page')).toBeNull()
+      expect(h.find('[data-block="skeleton-screen"]')).toBeNull()
+      expect(h.findAll('[data-block="u-tabbar"]')).toHaveLength(1)
+      // the layout comes on the second try
+      h.reply(LAYOUT, layout([nav(), item('search')]))
+      await h.tap('重新加载')
+      expect(h.requestsTo(LAYOUT)).toHaveLength(2)
+      expect(drawnBlocks(h.topEl())).toContain('decorate-search')
+      expect(h.find('.layout-retry')).toBeNull()
+    },
+  )
 
   it('hides follow-official from a member who follows the official account', async () => {
     const items = [nav(), item('follow-official'), item('search')]
