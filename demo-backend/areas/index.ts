@@ -15,3 +15,5 @@ import { addressArea } from './address.ts'
 allAreas.push(addressArea)
 import { promotionArea } from './promotion.ts'
 allAreas.push(promotionArea)
+import { orderArea } from './order.ts'
+allAreas.push(orderArea)

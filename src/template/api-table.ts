@@ -12,11 +12,25 @@ export const API_PATHS = {
     /** GET { town_id } (or the district id with is_district 1) -> a list of communities { id, name } */
     communityList: 'area/v1/community/community-list',
   },
+  bargain: {
+    /** POST { data: orderData, type? }: the order preview of this order type */
+    preview: 'bargain/v1/order/preview',
+    /** POST { data: orderData, type? }: creates the order; reply `OrderCreateResult` */
+    create: 'bargain/v1/order/create',
+  },
   cart: {
     /** POST { goods_id, attr_id, num, store_id?, marketing_type? }: adds to the member's cart */
     add: 'v1/cart/add',
     /** the member's cart: groups of `list` entries with `is_on_sale` */
     list: 'v1/cart/list',
+    /** POST { goods_id, attr_id, num }: sets the quantity of the member's cart line */
+    updateCart: 'v1/cart/update-cart',
+  },
+  contribution: {
+    /** POST { data: orderData, type? }: the order preview of this order type */
+    preview: 'contribution/v1/order/preview',
+    /** POST { data: orderData, type? }: creates the order; reply `OrderCreateResult` */
+    create: 'contribution/v1/order/create',
   },
   default: {
     /** mall configuration (`mall_config`) */
@@ -31,6 +45,8 @@ export const API_PATHS = {
   EightOutTwo: {
     /** the add-on's settings; `is_enable_link` and `link_id` tie its template to a free-form page */
     default_setting: 'eight-out-two/v1/default/setting',
+    /** POST { order_id }: records the add-on as the source of the created orders */
+    order_source: 'eight-out-two/v1/order/source',
   },
   goods: {
     /** GET { goods_id } -> the mall goods record */
@@ -38,11 +54,59 @@ export const API_PATHS = {
     /** GET { goods_id, store_id? } -> the goods' attribute groups and SKUs with price and stock */
     attr: 'v1/goods/attr',
   },
+  group_buy: {
+    /** POST { data: orderData, type? }: the order preview of this order type */
+    preview: 'group-buy/v1/order/preview',
+    /** POST { data: orderData, type? }: creates the order; reply `OrderCreateResult` */
+    create: 'group-buy/v1/order/create',
+  },
+  GroupRush: {
+    /** POST { data: orderData, type? }: the order preview of this order type */
+    preview: 'group-rush/v1/order/preview',
+    /** POST { data: orderData, type? }: creates the order; reply `OrderCreateResult` */
+    create: 'group-rush/v1/order/create',
+  },
   index: {
     /** a decoration page: query `id`, or `template` ("user_center", "goods_detail"); neither = the home page */
     diyIndex: 'v1/index/diy-index',
     /** POST form body, field `form`: JSON text of a list of block queries */
     getComponentsData: 'v1/index/get-components-data',
+  },
+  jsTanErp: {
+    /** POST { data: orderData, type? }: the order preview of this order type */
+    preview: 'js-tan-erp/v1/order/preview',
+    /** POST { data: orderData, type? }: creates the order; reply `OrderCreateResult` */
+    create: 'js-tan-erp/v1/order/create',
+  },
+  juheShop: {
+    /** POST { data: orderData, type? }: the order preview of this order type */
+    preview: 'juhe-shop/v1/order/preview',
+    /** POST { data: orderData, type? }: creates the order; reply `OrderCreateResult` */
+    create: 'juhe-shop/v1/order/create',
+    /** POST: the shipping track of an order */
+    express: 'juhe-shop/v1/order/express',
+  },
+  LuckyGroup: {
+    /** POST { data: orderData, type? }: the order preview of this order type */
+    preview: 'lucky-group/v1/order/preview',
+    /** POST { data: orderData, type? }: creates the order; reply `OrderCreateResult` */
+    create: 'lucky-group/v1/order/create',
+  },
+  MiniMall: {
+    /** POST { data: orderData, type? }: the order preview of this order type */
+    preview: 'mini-mall/v1/order/preview',
+    /** POST { data: orderData, type? }: creates the order; reply `OrderCreateResult` */
+    create: 'mini-mall/v1/order/create',
+    /** POST: the shipping track of an order */
+    express: 'mini-mall/v1/order/express',
+  },
+  order: {
+    /** POST { data: orderData, type? }: the order preview of this order type */
+    preview: 'v1/order/preview',
+    /** POST { data: orderData, type? }: creates the order; reply `OrderCreateResult` */
+    create: 'v1/order/create',
+    /** POST: the shipping track of an order */
+    express: 'v1/order/express',
   },
   /** the promotion centre: totals, the mall's income schemes and the mode (show_type) */
   promotion: {
@@ -87,13 +151,59 @@ export const API_PATHS = {
     /** POST, ends the session of the sent member token */
     logout: 'v1/passport/logout',
   },
+  Purchase: {
+    /** POST { data: orderData, type? }: the order preview of this order type */
+    preview: 'purchase/v1/order/preview',
+    /** POST { data: orderData, type? }: creates the order; reply `OrderCreateResult` */
+    create: 'purchase/v1/order/create',
+  },
+  scoreMall: {
+    /** POST { data: orderData, type? }: the order preview of this order type */
+    preview: 'score-mall/v1/order/preview',
+    /** POST { data: orderData, type? }: creates the order; reply `OrderCreateResult` */
+    create: 'score-mall/v1/order/create',
+  },
+  scratch: {
+    /** POST { scratch_log_id }: the preview of a scratch-card prize order */
+    orderPreview: 'scratch/v1/order/preview',
+    /** POST orderData: creates the prize order */
+    orderSubmit: 'scratch/v1/order/submit',
+  },
+  Seckill: {
+    /** POST { data: orderData, type? }: the order preview of this order type */
+    Preview: 'seckill/v1/order/preview',
+    /** POST { data: orderData, type? }: creates the order; reply `OrderCreateResult` */
+    createorder: 'seckill/v1/order/create',
+  },
+  StarChain: {
+    /** POST { data: orderData, type? }: the order preview of this order type */
+    preview: 'star-chain/v1/order/preview',
+    /** POST { data: orderData, type? }: creates the order; reply `OrderCreateResult` */
+    create: 'star-chain/v1/order/create',
+    /** POST: the shipping track of an order */
+    express: 'star-chain/v1/order/express',
+  },
   Store: {
     /** the signed-in store administrator's record (sent with x-access-store-token) */
     adminInfo: 'store/v2/store/admin-info',
+    /** POST { goods_id, attr_id, store_id, num }: adds to the member's store cart */
+    addCart: 'store/v1/cart/add',
+    /** POST { data, type }: creates a store order; reply `OrderCreateResult` with `is_jump` */
+    createorder: 'store/v1/order/create',
+    /** POST { data, type }: the store order preview (with `shipping_type_list`) */
+    Preview: 'store/v1/order/preview',
+    /** the store order preview under the name the subscription orders use */
+    preview: 'store/v1/order/preview',
     /** GET { store_id, goods_id, longitude, latitude } -> the store goods record */
     storeDetail: 'store/v1/store/store-detail',
     /** GET { page, limit, cate_id, longitude, latitude, keyword, sort? } -> { list, page_count } */
     storeList: 'store/v1/store/store-list',
+  },
+  subscribe: {
+    /** POST { data, type, appointment_time, active_id }: creates a subscription order */
+    create: 'subscribe/v1/order/create',
+    /** POST { data, type, appointment_time, active_id }: creates a store subscription order */
+    storeCreate: 'subscribe/v1/order/store-create',
   },
   user: {
     /** the signed-in member's record */
@@ -112,6 +222,12 @@ export const API_PATHS = {
     addressDelete: 'v1/user/address-delete',
     /** GET -> { enabled_community }: 1 when addresses carry a community */
     userAddressCommunity: 'v1/user/user-address-community',
+  },
+  voJuhe: {
+    /** POST { data: orderData, type? }: the order preview of this order type */
+    preview: 'vo-juhe/v1/order/preview',
+    /** POST { data: orderData, type? }: creates the order; reply `OrderCreateResult` */
+    create: 'vo-juhe/v1/order/create',
   },
 } as const
 
