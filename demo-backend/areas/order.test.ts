@@ -17,7 +17,13 @@ function setup() {
 }
 
 async function post(backend: Backend, path: string, body: unknown, token = 'T1'): Promise<Reply> {
-  const r = await backend.handle({ method: 'POST', path, query: {}, body, headers: { 'x-access-token': token } })
+  const r = await backend.handle({
+    method: 'POST',
+    path,
+    query: {},
+    body,
+    headers: { 'x-access-token': token },
+  })
   if (r.kind !== 'reply') throw new Error('no reply')
   return JSON.parse(r.body)
 }
@@ -33,7 +39,9 @@ const create = (b: Backend, body: unknown, token?: string) => post(b, API_PATHS.
 describe('demo order area: preview', () => {
   it('computes the total from the goods, member card, coupon, points and shipping, never from the client', async () => {
     const b = setup()
-    const sku = goodsData(b.state).attrs.get(1)!.skus.find((s) => s.id === 102)!
+    const sku = goodsData(b.state)
+      .attrs.get(1)!
+      .skus.find((s) => s.id === 102)!
     const price = Number(sku.price)
     const plain = await preview(b, buy({ total_pay_money: '0.01' }))
     expect(plain.code).toBe(0)
@@ -41,7 +49,12 @@ describe('demo order area: preview', () => {
     const ship = goods >= 99 ? 0 : 10
     expect(Number(plain.data.total_pay_money)).toBeCloseTo(goods + ship)
     expect(plain.data.address_info).toMatchObject({ id: 1, name: '张三' })
-    expect(Object.keys(plain.data.marketing.deduct)).toEqual(['shipping_fee', 'coupon', 'member_card', 'score'])
+    expect(Object.keys(plain.data.marketing.deduct)).toEqual([
+      'shipping_fee',
+      'coupon',
+      'member_card',
+      'score',
+    ])
     const g = plain.data.group_order_goods[0]
     expect(g.goods['1'].goods_details[0]).toMatchObject({ attr_id: 102, num: 2, price: sku.price })
 
@@ -94,7 +107,9 @@ describe('demo order area: preview', () => {
 describe('demo order area: creation', () => {
   it('creates one unpaid order per creation, holds its stock, coupon and points, scoped to the member', async () => {
     const b = setup()
-    const sku = goodsData(b.state).attrs.get(1)!.skus.find((s) => s.id === 102)!
+    const sku = goodsData(b.state)
+      .attrs.get(1)!
+      .skus.find((s) => s.id === 102)!
     const stock = sku.stock
     const r = await create(b, buy({ user_coupon_ids: [2], is_use_score: 1 }))
     expect(r.code).toBe(0)
@@ -111,7 +126,12 @@ describe('demo order area: creation', () => {
 
   it.each([
     ['an address-less member', 'T2', {}, '请先添加地址'],
-    ['goods needing the membership rules, unticked', 'T1', { goods_id: 5, attr_id: 502 }, '请先阅读并同意会员章程'],
+    [
+      'goods needing the membership rules, unticked',
+      'T1',
+      { goods_id: 5, attr_id: 502 },
+      '请先阅读并同意会员章程',
+    ],
   ])('refuses %s', async (_, token, data, msg) => {
     const r = await create(setup(), buy(data), token)
     expect(r.msg).toBe(msg)
