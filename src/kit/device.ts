@@ -123,7 +123,15 @@ export function getLocation(
   })
 }
 
-export function chooseLocation(): Promise<never> {
+/** A place picked on the map. */
+export interface PickedLocation {
+  latitude: number
+  longitude: number
+  address: string
+  name: string
+}
+
+export function chooseLocation(): Promise<PickedLocation> {
   return Promise.reject(unsupported('chooseLocation', '地图选点'))
 }
 

@@ -39,6 +39,11 @@ export class EventChannel {
     this.listeners.set(name, list)
   }
 
+  /** Whether the other side of the channel listens for `name`. */
+  listens(name: string): boolean {
+    return (this.peer?.listeners.get(name)?.length ?? 0) > 0
+  }
+
   /** Send to the other side of the channel. */
   emit(name: string, ...args: unknown[]): void {
     this.peer?.deliver(name, args)
