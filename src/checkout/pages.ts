@@ -1,7 +1,10 @@
 import type { PageLoader } from '@/kit/types'
+import { addressPages } from './address/pages'
 
 /**
  * Checkout, payment, orders and address pages by route. Each area keeps its own map in its folder and
  * is spread in here, one line per area.
  */
-export const checkoutPages: Record<string, PageLoader> = {}
+export const checkoutPages: Record<string, PageLoader> = {
+  ...addressPages,
+}
