@@ -17,7 +17,7 @@ import {
 const DEFAULT_ORIGIN = 'http://127.0.0.1:8080'
 
 /** The address the client reached us at, from its Host header. */
-function requestOrigin(req: BackendRequest): string {
+export function requestOrigin(req: BackendRequest): string {
   const host = req.headers.host
   return host && /^[\w.-]+(:\d+)?$/.test(host) ? `http://${host}` : DEFAULT_ORIGIN
 }

@@ -189,7 +189,7 @@ const COLOURS = ['#ff4544', '#f39c12', '#27ae60', '#2980b9', '#8e44ad', '#16a085
 
 const money = (n: number) => n.toFixed(2)
 
-function mallGoods(id: number, name: string, cate: number, goodsType = 1): DemoGoods {
+export function mallGoods(id: number, name: string, cate: number, goodsType = 1): DemoGoods {
   const base = 19 + ((id * 37) % 180)
   return {
     id,
@@ -226,7 +226,7 @@ function storeGoods(id: number, name: string, cate: number, store: number, goods
   }
 }
 
-function attrsOf(g: DemoGoods): GoodsAttrs {
+export function attrsOf(g: DemoGoods): GoodsAttrs {
   const pic = g.cover_pic
   if (g.id % 3 === 0) {
     return {
@@ -359,6 +359,17 @@ function idList(v: unknown): number[] {
   return (list as unknown[]).map((x) => num(x, NaN)).filter((x) => Number.isFinite(x))
 }
 
+/** The `addonsFields` of a goods query (JSON text of a list); "system_score" when none are asked. */
+export function askedFields(v: unknown): string[] {
+  if (typeof v !== 'string' || !v) return ['system_score']
+  try {
+    const list: unknown = JSON.parse(v)
+    return Array.isArray(list) ? list.map(String) : ['system_score']
+  } catch {
+    return ['system_score']
+  }
+}
+
 function distanceKm(lng1: number, lat1: number, lng2: number, lat2: number): number {
   const rad = Math.PI / 180
   const a =
@@ -376,7 +387,7 @@ function position(q: Fields): { lng: number; lat: number } {
 }
 
 /** The goods record as replies carry it: only the asked add-on scores. */
-function goodsRecord(g: DemoGoods, addons: string[] = []): Record<string, unknown> {
+export function goodsRecord(g: DemoGoods, addons: string[] = []): Record<string, unknown> {
   const { system_score, Addons_equity, Addons_tavlo_score, cate_id: _c, ...rest } = g
   const out: Record<string, unknown> = { ...rest }
   const scores: Record<string, number> = { system_score, Addons_equity, Addons_tavlo_score }
@@ -578,7 +589,10 @@ export const goodsArea: Area = {
       const d = goodsData(state)
       const g = d.goods.find((x) => x.id === num(req.query.goods_id, NaN))
       if (!g) return fail('商品不存在')
-      return ok({ ...goodsRecord(g, ['system_score']), cate_id: g.cate_id })
+      const asked = askedFields(req.query.addonsFields)
+      // the goods page's fields (description, recommendations, service …), seeded by its area
+      const extras = (state.extra.goodsDetailExtras as Record<number, Fields> | undefined)?.[g.id]
+      return ok({ ...goodsRecord(g, asked), cate_id: g.cate_id, ...extras })
     },
 
     [API_PATHS.goods.attr]: ({ req, state }) => {

@@ -17,3 +17,5 @@ import { promotionArea } from './promotion.ts'
 allAreas.push(promotionArea)
 import { orderArea } from './order.ts'
 allAreas.push(orderArea)
+import { goodsPageArea } from './goods-page.ts'
+allAreas.push(goodsPageArea)

@@ -1,7 +1,9 @@
 import type { PageLoader } from '@/kit/types'
+import { goodsPages } from './goods-page/pages'
 
 /** Storefront pages by route. */
 export const storefrontPages: Record<string, PageLoader> = {
   'pages/index/index': () => import('./pages/home/HomeIndex.vue'),
   'plugins/pages/diy_page/detail': () => import('./pages/diy-page/DiyPageDetail.vue'),
+  ...goodsPages,
 }

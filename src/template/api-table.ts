@@ -53,6 +53,8 @@ export const API_PATHS = {
     detail: 'v1/goods/detail',
     /** GET { goods_id, store_id? } -> the goods' attribute groups and SKUs with price and stock */
     attr: 'v1/goods/attr',
+    /** GET { goods_id, type, store_id?, page, limit } -> { level_arr, comment_count, comments: { list, page_count } } */
+    commentsList: 'v1/goods/comments-list',
   },
   group_buy: {
     /** POST { data: orderData, type? }: the order preview of this order type */
@@ -156,12 +158,20 @@ export const API_PATHS = {
     preview: 'purchase/v1/order/preview',
     /** POST { data: orderData, type? }: creates the order; reply `OrderCreateResult` */
     create: 'purchase/v1/order/create',
+    /** the member's purchase cart: groups of `list` entries with `is_on_sale` */
+    list: 'purchase/v1/cart/list',
+  },
+  rebate: {
+    /** GET { goods_id, pid, addonsFields } -> the rebate goods record */
+    detail: 'rebate/v1/goods/detail',
   },
   scoreMall: {
     /** POST { data: orderData, type? }: the order preview of this order type */
     preview: 'score-mall/v1/order/preview',
     /** POST { data: orderData, type? }: creates the order; reply `OrderCreateResult` */
     create: 'score-mall/v1/order/create',
+    /** GET { goods_id, addonsFields } -> the points goods record */
+    goodsDetail: 'score-mall/v1/goods/detail',
   },
   scratch: {
     /** POST { scratch_log_id }: the preview of a scratch-card prize order */
@@ -174,6 +184,8 @@ export const API_PATHS = {
     Preview: 'seckill/v1/order/preview',
     /** POST { data: orderData, type? }: creates the order; reply `OrderCreateResult` */
     createorder: 'seckill/v1/order/create',
+    /** GET { goods_id, activity_id, addonsFields } -> the flash-sale record with its `goods` */
+    goodsDetail: 'seckill/v1/goods/detail',
   },
   StarChain: {
     /** POST { data: orderData, type? }: the order preview of this order type */
