@@ -18,6 +18,8 @@ export {
   stopNavigator,
   settled,
   stack,
+  setOpenGuard,
+  type OpenGuard,
 } from './nav'
 export * from './lifecycle'
 export * from './ui'

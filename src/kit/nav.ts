@@ -124,11 +124,25 @@ function preloadFor(route: string): Promise<void> {
   return Promise.all(rule.packages.map(loadPackage)).then(() => undefined)
 }
 
+/**
+ * Asked before any page opens (navigate, redirect, relaunch, back from the only
+ * page, a move of the browser); the open waits for its answer and is refused
+ * on false. The privacy consent of a start on the policy page uses it.
+ */
+export type OpenGuard = (route: string) => boolean | Promise<boolean>
+let openGuard: OpenGuard | null = null
+
+/** Sets (or with null, removes) the guard every page open waits on. */
+export function setOpenGuard(guard: OpenGuard | null): void {
+  openGuard = guard
+}
+
 async function resolvePage(url: string): Promise<{ def: RouteDef; query: string; component: Component }> {
   const s = state()
   const { route, query } = splitUrl(url)
   const def = s.routes.get(route)
   if (!def) throw new Error(`page "${route}" is not registered`)
+  if (openGuard && !(await openGuard(route))) throw new Error(`page "${route}" may not be opened now`)
   const loader = s.pages[route]
   let component: Component = s.fallback
   if (loader) {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { kit } from '@/kit'
+import { kit, setOpenGuard } from '@/kit'
+import { mountApp } from '@/test/harness'
 import { askPrivacyConsent, mountPrivacyConsent } from './consent'
 import { PRIVACY_CONSENT_KEY, PRIVACY_REFUSED_NOTE } from './privacy'
 
@@ -21,6 +22,7 @@ const settledYet = async (p: Promise<unknown>) => {
 }
 
 afterEach(() => {
+  setOpenGuard(null)
   document.querySelectorAll('.privacy-consent').forEach((el) => el.parentElement?.remove())
 })
 
@@ -89,4 +91,31 @@ describe('privacy dialog', () => {
     expect(dialog()).toBeNull()
     expect(kit.getStorageSync(PRIVACY_CONSENT_KEY)).toBe('')
   })
+
+  it.each([
+    ['its back', () => kit.navigateBack()],
+    ['a link into the app', () => kit.navigateTo({ url: '/plugins/pages/settings/about' })],
+    ['a relaunch', () => kit.reLaunch({ url: '/pages/index/index' })],
+  ])('from the policy page of a first start, %s asks for "同意" before any page opens', async (_, go) => {
+    const policy = 'plugins/pages/privacyPolicy/privacyPolicy?sign=0123456789abcdef0123456789abcdef'
+    await mountPrivacyConsent({ startRoute: policy })
+    const h = await mountApp(policy)
+    const before = h.requests.length
+    const moved = go()
+    // the open waits in the guard: the stack and the requests stand still
+    await vi.waitFor(() => expect(dialog()).not.toBeNull())
+    expect(h.stack()).toEqual(['plugins/pages/privacyPolicy/privacyPolicy'])
+    expect(h.requests.slice(before).map((r) => r.path)).toEqual([])
+    await press('不同意')
+    expect(dialog()?.textContent).toContain(PRIVACY_REFUSED_NOTE)
+    await press('同意')
+    await moved
+    await h.flush()
+    expect(h.stack().at(-1)).not.toBe('plugins/pages/privacyPolicy/privacyPolicy')
+    expect(kit.getStorageSync(PRIVACY_CONSENT_KEY)).toBe(true)
+    // asked once: later moves go straight on
+    await kit.navigateTo({ url: '/plugins/pages/settings/about' })
+    expect(dialog()).toBeNull()
+  })
 })
+

@@ -5,7 +5,7 @@
  */
 import { createApp, h, ref } from 'vue'
 import { browserHistory } from '@/kit/history'
-import { splitUrl } from '@/kit'
+import { setOpenGuard, splitUrl } from '@/kit'
 import PrivacyConsent from './PrivacyConsent.vue'
 import { PRIVACY_POLICY_ROUTE, hasPrivacyConsent, rememberPrivacyConsent } from './privacy'
 
@@ -56,11 +56,21 @@ export function askPrivacyConsent(options: ConsentOptions = {}): Promise<boolean
  * The start-up's gate: resolves once the member has agreed, now or on an
  * earlier start. "不同意" keeps the dialog up with a note, since a web page
  * cannot close the app. A start on the policy page itself (the dialog's links
- * open it in a new tab) is not asked, so the policy can be read first.
+ * open it in a new tab) is not asked, so the policy can be read first; but any
+ * page that opens after it (its back, a link, a move of the browser) waits for
+ * "同意" first.
  */
 export async function mountPrivacyConsent(options: StartConsentOptions = {}): Promise<void> {
   if (hasPrivacyConsent()) return
   const start = options.startRoute ?? browserHistory().current()
-  if (splitUrl(start).route === PRIVACY_POLICY_ROUTE) return
+  if (splitUrl(start).route === PRIVACY_POLICY_ROUTE) {
+    setOpenGuard(async (route) => {
+      if (route === PRIVACY_POLICY_ROUTE) return true
+      if (!hasPrivacyConsent()) await showDialog(options, true)
+      setOpenGuard(null)
+      return true
+    })
+    return
+  }
   await showDialog(options, true)
 }
