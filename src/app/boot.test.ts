@@ -7,6 +7,7 @@ import { createBackend } from '../../demo-backend/app'
 import { allAreas } from '../../demo-backend/areas/index'
 import { useGlobals } from '@/template/globals'
 import { useMallStore } from '@/template/state/mall'
+import { CONFIG_FAILED_MESSAGE } from './boot'
 
 /** What the first page saw in its onLoad. */
 let seen: { config: unknown; user: unknown; addon: boolean } | null = null
@@ -59,6 +60,30 @@ describe('start-up', () => {
     expect(h.text()).toBe('probe')
     expect(seen?.config).toEqual({})
     expect(useGlobals().dollarsSymbol()).toBe('¥')
+  })
+
+  it.each([
+    ['a dropped connection', { drop: true } as const],
+    ['a refused reply', { code: 500, msg: 'down', data: null }],
+  ])('a first start after %s says so and asks again until the configuration comes', async (_n, reply) => {
+    const h = await start({ replies: { 'v1/default/config': reply } })
+    expect(h.modal()).toMatchObject({ content: CONFIG_FAILED_MESSAGE, confirmText: '重试' })
+    await h.answerModal(true) // still failing: asked again
+    expect(h.requestsTo('v1/default/config')).toHaveLength(2)
+    expect(h.modal()).toMatchObject({ content: CONFIG_FAILED_MESSAGE })
+    h.reply('v1/default/config', { code: 0, msg: '', data: { copyright: '新配置', theme_color: '#123456' } })
+    await h.answerModal(true)
+    expect(h.modal()).toBeNull()
+    expect(useMallStore().mallConfig).toMatchObject({ copyright: '新配置' })
+    expect(JSON.parse(String(getStorageSync('config')))).toMatchObject({ copyright: '新配置' })
+  })
+
+  it('a start with a stored configuration asks nothing when the request fails', async () => {
+    const h = await start({
+      replies: { 'v1/default/config': { drop: true } },
+      storage: { config: JSON.stringify({ copyright: '上次的配置' }) },
+    })
+    expect(h.modal()).toBeNull()
   })
 
   it('ends a session the back end no longer knows', async () => {

@@ -2,6 +2,7 @@ import type { App } from 'vue'
 import type { Pinia } from 'pinia'
 import { env, envProblem } from '@/frame/env'
 import { replaceKitServices } from '@/frame/request'
+import { kit } from '@/kit'
 import { apiUrl } from '@/template/api'
 import { request, saveUser } from '@/template/http'
 import { storedConfig, useMallStore } from '@/template/state/mall'
@@ -13,22 +14,56 @@ export interface BootContext {
   pinia: Pinia
 }
 
+/** Shown when the first start gets no mall configuration and has none stored. */
+export const CONFIG_FAILED_MESSAGE = '商城配置加载失败，请检查网络后重试'
+
+/** The mall configuration from the back end, or null for a failed or refused request. */
+async function fetchMallConfig(showLoading = false): Promise<MallConfig | null> {
+  try {
+    const res = await request<MallConfig>({ url: apiUrl('default.config'), showLoading })
+    if (res.code === 0 && res.data && typeof res.data === 'object') return res.data
+  } catch {
+    /* offline or a broken reply */
+  }
+  return null
+}
+
+/**
+ * A first start without any configuration (no tab bar, no add-ons): says so
+ * and asks again each time the member presses "重试", until one arrives.
+ */
+async function askMallConfigAgain(pinia: Pinia): Promise<void> {
+  const store = useMallStore(pinia)
+  for (;;) {
+    await kit.showModal({
+      title: '提示',
+      content: CONFIG_FAILED_MESSAGE,
+      confirmText: '重试',
+      showCancel: false,
+    })
+    const config = await fetchMallConfig(true)
+    if (config) {
+      store.setMallConfig(config)
+      return
+    }
+  }
+}
+
 /**
  * The mall configuration; a failed request keeps the stored one (or the
- * defaults), so the app still starts.
+ * defaults), so the app still starts. With none stored, the member is told
+ * and the request is asked again.
  */
 async function loadMallConfig(pinia: Pinia): Promise<void> {
   const store = useMallStore(pinia)
-  try {
-    const res = await request<MallConfig>({ url: apiUrl('default.config') })
-    if (res.code === 0 && res.data && typeof res.data === 'object') {
-      store.setMallConfig(res.data)
-      return
-    }
-  } catch {
-    /* offline or a broken reply: start with what is stored */
+  const config = await fetchMallConfig()
+  if (config) {
+    store.setMallConfig(config)
+    return
   }
-  store.mallConfig = storedConfig()
+  const stored = storedConfig()
+  store.mallConfig = stored
+  if (Object.keys(stored).length === 0) void askMallConfigAgain(pinia)
 }
 
 /** With a token, the member record; a refused token ends the stale session. */

@@ -118,4 +118,3 @@ describe('privacy dialog', () => {
     expect(dialog()).toBeNull()
   })
 })
-
