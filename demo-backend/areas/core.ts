@@ -3,6 +3,7 @@
  * the store administrator's record.
  */
 import { API_PATHS } from '../../src/template/api-table.ts'
+import { memberRecordExtras } from './user.ts'
 import { findUser, issueToken, placeholderImage, publicUser, type DemoState } from '../state.ts'
 import {
   bodyFields,
@@ -111,9 +112,9 @@ export const coreArea: Area = {
       return ok(null)
     },
 
-    [API_PATHS.user.info]: ({ state, userId }) => {
+    [API_PATHS.user.info]: ({ req, state, userId }) => {
       const user = findUser(state, userId)
-      return user ? ok(publicUser(user)) : needLogin()
+      return user ? ok({ ...publicUser(user), ...memberRecordExtras(state, user, req) }) : needLogin()
     },
 
     /**

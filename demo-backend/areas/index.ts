@@ -19,3 +19,5 @@ import { orderArea } from './order.ts'
 allAreas.push(orderArea)
 import { goodsPageArea } from './goods-page.ts'
 allAreas.push(goodsPageArea)
+import { userArea } from './user.ts'
+allAreas.push(userArea)

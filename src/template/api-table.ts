@@ -18,6 +18,10 @@ export const API_PATHS = {
     /** POST { data: orderData, type? }: creates the order; reply `OrderCreateResult` */
     create: 'bargain/v1/order/create',
   },
+  BusinessActivity: {
+    /** POST { id }: the member's check-in to a business activity */
+    signIn: 'business-activity/v1/sign-in/sign-in',
+  },
   cart: {
     /** POST { goods_id, attr_id, num, store_id?, marketing_type? }: adds to the member's cart */
     add: 'v1/cart/add',
@@ -109,6 +113,8 @@ export const API_PATHS = {
     create: 'v1/order/create',
     /** POST: the shipping track of an order */
     express: 'v1/order/express',
+    /** GET { type? ("service": reservation and home-service orders) } -> order counts by state */
+    statistics: 'v1/order/statistics',
   },
   /** the promotion centre: totals, the mall's income schemes and the mode (show_type) */
   promotion: {
@@ -234,6 +240,8 @@ export const API_PATHS = {
     addressDelete: 'v1/user/address-delete',
     /** GET -> { enabled_community }: 1 when addresses carry a community */
     userAddressCommunity: 'v1/user/user-address-community',
+    /** POST { avatar_url, nickname }: the member's profile */
+    updateInfo: 'v1/user/update-info',
   },
   voJuhe: {
     /** POST { data: orderData, type? }: the order preview of this order type */

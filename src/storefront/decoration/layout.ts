@@ -13,21 +13,22 @@ export interface FetchedLayout<T extends DecorationPage> {
 
 /**
  * The layout asked with `opts` (query fields, loading mask). A failed
- * transport or a refused reply shows its message; these and a reply without
- * a readable item list give null.
+ * transport or a refused reply shows its message (nothing with `quiet`);
+ * these and a reply without a readable item list give null.
  */
 export async function fetchLayout<T extends DecorationPage = DecorationPage>(
   opts: Omit<HttpOptions, 'url'> = {},
+  { quiet = false }: { quiet?: boolean } = {},
 ): Promise<FetchedLayout<T> | null> {
   let res
   try {
     res = await request<T>({ url: apiUrl('index.diyIndex'), ...opts })
   } catch (e) {
-    toast(e instanceof RequestError ? e.msg : '')
+    if (!quiet) toast(e instanceof RequestError ? e.msg : '')
     return null
   }
   if (!equalByValue(res.code, 0)) {
-    toast(res.msg)
+    if (!quiet) toast(res.msg)
     return null
   }
   const reply = res.data ?? ({} as T)

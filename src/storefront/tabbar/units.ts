@@ -40,3 +40,21 @@ export function sumLength(...parts: Length[]): string {
   if (px.every((p): p is number => p !== null)) return `${round(px.reduce((a, b) => a + b, 0))}px`
   return `calc(${parts.map(cssLength).join(' + ')})`
 }
+
+/**
+ * The height a tab bar reports, in px, whatever its unit: a number or a bare
+ * decimal text is px, "px" and "rpx" are read by their unit; anything else
+ * (no height, "3rem", calc()) gives null.
+ */
+export function reportedHeightPx(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  if (typeof value !== 'string') return null
+  return lengthInPx(value)
+}
+
+/** Bottom offset for blocks that float above the tab bar: its height in px plus the bottom safe-area inset. */
+export function tabbarOffset(reported: unknown, safeAreaBottom: number): number {
+  const inset = Number.isFinite(safeAreaBottom) ? safeAreaBottom : 0
+  const h = reportedHeightPx(reported)
+  return h === null ? inset : h + inset
+}
