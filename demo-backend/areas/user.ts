@@ -6,16 +6,17 @@
  * Seeded into `state.extra.user`:
  * - `members`: per member id, `real_auth` ({ auth, auth_type, setting_status }),
  *   `is_show_reserve_order_toolbar` and `commission_info`;
- * - `coupons`: coupons held per member id (the "coupon" asset counter);
  * - `activities`: business activities by id with their state ("open",
  *   "not_started", "ended"), and `signedIn`: "<activity>:<member>" pairs.
  * The seed also replaces the decoration area's minimal "user_center" layout
  * with one that holds the nav item, the member card and a block of every type
  * of the user centre's table (settings taken from the home layout's blocks).
+ * Order counts and the coupon counter read the shared orders store.
  */
 import { API_PATHS } from '../../src/template/api-table.ts'
 import { findUser, placeholderImage, type DemoState, type DemoUser } from '../state.ts'
 import { bodyFields, fail, needLogin, ok, type Area, type BackendRequest } from '../types.ts'
+import { couponsOf, ordersOf } from '../orders-store.ts'
 import { decorationState, item, type DemoItem } from './decoration.ts'
 
 export interface RealAuth {
@@ -34,7 +35,6 @@ export type ActivityState = 'open' | 'not_started' | 'ended'
 
 export interface UserAreaState {
   members: Record<number, MemberExtras>
-  coupons: Record<number, number>
   activities: Record<number, ActivityState>
   signedIn: string[]
 }
@@ -44,10 +44,14 @@ export function userAreaState(state: DemoState): UserAreaState {
 }
 
 /** The asset counters the member card may ask for, by code. */
-const ASSETS: Record<string, { title: string; route: string; value: (u: DemoUser, s: UserAreaState | undefined) => unknown }> = {
+const ASSETS: Record<string, { title: string; route: string; value: (u: DemoUser, state: DemoState) => unknown }> = {
   score: { title: '积分', route: '/plugins/pages/settings/points', value: (u) => u.score },
   balance: { title: '余额', route: '/plugins/pages/assets/balance/index', value: (u) => Number(u.balance) },
-  coupon: { title: '优惠券', route: '/plugins/pages/coupon/index', value: (u, s) => s?.coupons[u.id] ?? 0 },
+  coupon: {
+    title: '优惠券',
+    route: '/plugins/pages/coupon/index',
+    value: (u, state) => couponsOf(state, u.id).filter((c) => c.status === 2).length,
+  },
   redpack: { title: '红包', route: '/plugins/pages/assets/balance/myWallet', value: () => 0 },
   pending_level_reward: {
     title: '待结算奖励',
@@ -79,7 +83,7 @@ export function memberRecordExtras(state: DemoState, user: DemoUser, req: Backen
   const codes = assetCodes(req.query.capital)
   const capital = codes.map((code) => {
     const a = ASSETS[code]!
-    return { code, title: a.title, value: a.value(user, s), route: a.route }
+    return { code, title: a.title, value: a.value(user, state), route: a.route }
   })
   return { ...(extras ? structuredClone(extras) : {}), capital }
 }
@@ -95,25 +99,6 @@ export const ORDER_STATE_KEYS: Record<string, string> = {
   '5': 'cancelled',
 }
 
-interface CountedOrder {
-  user_id?: unknown
-  order_status?: unknown
-}
-
-/** The member's orders as the order store keeps them (none while there is no order store). */
-function memberOrders(state: DemoState, userId: number): CountedOrder[] {
-  const store = state.extra.orders as unknown
-  const list = Array.isArray(store)
-    ? store
-    : store && typeof store === 'object'
-      ? ((store as { orders?: unknown; list?: unknown }).orders ?? (store as { list?: unknown }).list)
-      : []
-  const orders = Array.isArray(list) ? list : []
-  return orders.filter(
-    (o): o is CountedOrder => !!o && typeof o === 'object' && Number((o as CountedOrder).user_id) === userId,
-  )
-}
-
 export function orderCounts(state: DemoState, userId: number): Record<string, number> {
   const counts: Record<string, number> = {
     wait_pay: 0,
@@ -122,8 +107,8 @@ export function orderCounts(state: DemoState, userId: number): Record<string, nu
     finished: 0,
     cancelled: 0,
   }
-  for (const o of memberOrders(state, userId)) {
-    const key = ORDER_STATE_KEYS[String(o.order_status)]
+  for (const o of ordersOf(state, userId)) {
+    const key = ORDER_STATE_KEYS[String(o.status)]
     if (key) counts[key] = (counts[key] ?? 0) + 1
   }
   return counts
@@ -238,7 +223,6 @@ function seedUser(s: DemoState): void {
         commission_info: { total: '0.00', available: '0.00', withdrawn: '0.00' },
       },
     },
-    coupons: { 1: 3, 2: 1 },
     activities: { 1: 'open', 2: 'not_started', 3: 'ended' },
     signedIn: [],
   } satisfies UserAreaState

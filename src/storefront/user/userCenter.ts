@@ -5,7 +5,7 @@
  */
 import { kit } from '@/kit'
 import { apiUrl } from '@/template/api'
-import { request } from '@/template/http'
+import { request, toast } from '@/template/http'
 import { cssUrl, equalByValue, isSet, itemType, type DecorationItem } from '@/storefront/decoration/model'
 
 export const LEVEL_URL = '/plugins/pages/center/vipCenter'
@@ -100,36 +100,39 @@ function pendingActivity(): unknown {
   return equalByValue(flag, 0) ? id : 0
 }
 
-let checkingIn: Promise<void> | null = null
-
 /**
- * The business-activity check-in, run on every show: sent only for a stored
- * activity whose flag is still 0, and never while one is on its way. By reply:
- * 999 leaves everything for the next show; 0 clears the activity and marks it
- * done; -1000 keeps it to do; any other code gives it up. A check-in lost in
- * transit leaves the storage as it was.
+ * The business-activity check-in of one page, run on every show: sent only
+ * for a stored activity whose flag is still 0, and never while the page's
+ * last one is on its way. By reply: 999 leaves everything for the next show;
+ * 0 clears the activity and marks it done; -1000 keeps it to do; any other
+ * code gives it up. A check-in lost in transit leaves the storage as it was.
  */
-export function signOn(): Promise<void> {
-  if (checkingIn) return checkingIn
-  const id = pendingActivity()
-  if (!isSet(id)) return Promise.resolve()
-  checkingIn = (async () => {
-    let res
-    try {
-      res = await request({ url: apiUrl('BusinessActivity.signIn'), method: 'POST', data: { id }, showLoading: true })
-    } catch {
-      return
-    }
-    if (res.code === 999) return
-    if (res.code === 0) {
-      kit.removeStorageSync(ACTIVITY_ID_KEY)
-      kit.setStorageSync(ACTIVITY_SIGN_KEY, 1)
-    } else {
-      kit.setStorageSync(ACTIVITY_SIGN_KEY, res.code === -1000 ? 0 : 1)
-    }
-    if (res.msg) kit.showToast({ title: res.msg, icon: 'none' })
-  })().finally(() => {
-    checkingIn = null
-  })
-  return checkingIn
+export function useCheckIn(): () => Promise<void> {
+  let checkingIn: Promise<void> | null = null
+  return () => {
+    if (checkingIn) return checkingIn
+    const id = pendingActivity()
+    if (!isSet(id)) return Promise.resolve()
+    checkingIn = signIn(id).finally(() => {
+      checkingIn = null
+    })
+    return checkingIn
+  }
+}
+
+async function signIn(id: unknown): Promise<void> {
+  let res
+  try {
+    res = await request({ url: apiUrl('BusinessActivity.signIn'), method: 'POST', data: { id }, showLoading: true })
+  } catch {
+    return
+  }
+  if (res.code === 999) return
+  if (res.code === 0) {
+    kit.removeStorageSync(ACTIVITY_ID_KEY)
+    kit.setStorageSync(ACTIVITY_SIGN_KEY, 1)
+  } else {
+    kit.setStorageSync(ACTIVITY_SIGN_KEY, res.code === -1000 ? 0 : 1)
+  }
+  toast(res.msg)
 }
