@@ -29,23 +29,32 @@ async function call(
 
 /** Orders of a member in these states. */
 function ordersIn(backend: Backend, userId: number, statuses: OrderStatus[]) {
-  const trade = addTrade(backend.state, userId, 'mall', statuses.map(() => ({}) as never), {
-    total_pay_money: '0.00',
-    total_pay_score: 0,
-  })
+  const trade = addTrade(
+    backend.state,
+    userId,
+    'mall',
+    statuses.map(() => ({}) as never),
+    {
+      total_pay_money: '0.00',
+      total_pay_score: 0,
+    },
+  )
   trade.order_ids.forEach((id, i) => {
     ordersStore(backend.state).orders.get(id)!.status = statuses[i]!
   })
 }
 
 describe('user area', () => {
-  it('counts the asking member\'s own orders by state', async () => {
+  it("counts the asking member's own orders by state", async () => {
     const { backend, tokens } = setup()
     ordersIn(backend, 1, [0, 0, 1, 2, 3, 5, -4])
     ordersIn(backend, 2, [0, 0, 0])
     const mine = await call(backend, API_PATHS.order.statistics, { token: tokens[1] })
     expect(mine.data).toEqual({ wait_pay: 2, wait_send: 1, wait_receive: 1, finished: 1, cancelled: 1 })
-    const service = await call(backend, API_PATHS.order.statistics, { token: tokens[1], query: { type: 'service' } })
+    const service = await call(backend, API_PATHS.order.statistics, {
+      token: tokens[1],
+      query: { type: 'service' },
+    })
     expect(Object.values(service.data)).toEqual([0, 0, 0, 0, 0])
     expect((await call(backend, API_PATHS.order.statistics)).code).toBe(-1)
   })
@@ -62,7 +71,10 @@ describe('user area', () => {
       expect.objectContaining({ code: 'pending_level_reward', route: expect.stringMatching(/&$/) }),
     ])
     expect(res.data).toMatchObject({ level_name: '普通会员', invite_code: 'VM0001', real_auth: { auth: 1 } })
-    const plain = await call(backend, API_PATHS.user.info, { token: tokens[1], query: { capital: 'not json' } })
+    const plain = await call(backend, API_PATHS.user.info, {
+      token: tokens[1],
+      query: { capital: 'not json' },
+    })
     expect(plain.data.capital).toEqual([])
   })
 
@@ -89,7 +101,11 @@ describe('user area', () => {
   ])('check-in of %s', async (_n, member, id, code) => {
     const { backend, tokens } = setup()
     const token = member ? tokens[member as 1] : undefined
-    const res = await call(backend, API_PATHS.BusinessActivity.signIn, { token, method: 'POST', body: { id } })
+    const res = await call(backend, API_PATHS.BusinessActivity.signIn, {
+      token,
+      method: 'POST',
+      body: { id },
+    })
     expect(res.code).toBe(code)
   })
 

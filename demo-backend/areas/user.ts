@@ -44,7 +44,10 @@ export function userAreaState(state: DemoState): UserAreaState {
 }
 
 /** The asset counters the member card may ask for, by code. */
-const ASSETS: Record<string, { title: string; route: string; value: (u: DemoUser, state: DemoState) => unknown }> = {
+const ASSETS: Record<
+  string,
+  { title: string; route: string; value: (u: DemoUser, state: DemoState) => unknown }
+> = {
   score: { title: '积分', route: '/plugins/pages/settings/points', value: (u) => u.score },
   balance: { title: '余额', route: '/plugins/pages/assets/balance/index', value: (u) => Number(u.balance) },
   coupon: {
@@ -72,12 +75,18 @@ function assetCodes(text: unknown): string[] {
   }
   if (!Array.isArray(list)) return []
   return list
-    .map((e) => (typeof e === 'string' ? e : e && typeof e === 'object' ? (e as { code?: unknown }).code : ''))
+    .map((e) =>
+      typeof e === 'string' ? e : e && typeof e === 'object' ? (e as { code?: unknown }).code : '',
+    )
     .filter((c): c is string => typeof c === 'string' && c in ASSETS)
 }
 
 /** What `user.info` adds to the member record: the extras, and `capital` when the card asks for counters. */
-export function memberRecordExtras(state: DemoState, user: DemoUser, req: BackendRequest): Record<string, unknown> {
+export function memberRecordExtras(
+  state: DemoState,
+  user: DemoUser,
+  req: BackendRequest,
+): Record<string, unknown> {
   const s = userAreaState(state) as UserAreaState | undefined
   const extras = s?.members[user.id]
   const codes = assetCodes(req.query.capital)

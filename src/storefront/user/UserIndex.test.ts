@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { cleanupHarnesses, mountApp, type Harness, type Reply } from '@/test/harness'
 import { getStorageSync } from '@/kit'
 import { fireHook, stack } from '@/kit/nav'
@@ -7,6 +7,8 @@ import { layout, session, LAYOUT, USER_CENTER } from './testing'
 
 const SIGN_IN = 'business-activity/v1/sign-in/sign-in'
 
+// the page and its pieces load once, outside the tests' time limit
+beforeAll(() => import('./UserIndex.vue'), 30000)
 beforeEach(stubBlocks)
 afterEach(async () => {
   unstubBlocks()
@@ -17,7 +19,12 @@ const card = (data: Record<string, unknown> = {}) => item('member-info', { conte
 
 async function open(
   items: unknown[] | Reply,
-  opts: { userId?: number; addons?: Record<string, boolean>; storage?: Record<string, unknown>; replies?: Record<string, Reply> } = {},
+  opts: {
+    userId?: number
+    addons?: Record<string, boolean>
+    storage?: Record<string, unknown>
+    replies?: Record<string, Reply>
+  } = {},
 ): Promise<Harness> {
   const s = session(opts.userId ?? 1)
   Object.assign(s.backend.state.mallConfig.addons, opts.addons ?? {})
@@ -102,8 +109,16 @@ describe('user centre: layout', () => {
   })
 
   it.each([
-    ['a relative image comes from the static images', '/diy/user-bg.png', /^url\("https?:\/\/.+\/diy\/user-bg\.png"\)$/],
-    ['an address with "http" is used as it stands', 'https://img.example.com/bg.png', /^url\("https:\/\/img\.example\.com\/bg\.png"\)$/],
+    [
+      'a relative image comes from the static images',
+      '/diy/user-bg.png',
+      /^url\("https?:\/\/.+\/diy\/user-bg\.png"\)$/,
+    ],
+    [
+      'an address with "http" is used as it stands',
+      'https://img.example.com/bg.png',
+      /^url\("https:\/\/img\.example\.com\/bg\.png"\)$/,
+    ],
     ['no image', '', /^$/],
   ])('%s', async (_n, imgUrl, image) => {
     const h = await open([item('nav', { mainPage: { defColor: '#123456', imgUrl } }), card()])
@@ -112,11 +127,17 @@ describe('user centre: layout', () => {
     expect(style.backgroundColor).toMatch(/#123456|rgb\(18, 52, 86\)/)
   })
 
-  it('shares the nav item\'s share settings, and nothing without them', async () => {
+  it("shares the nav item's share settings, and nothing without them", async () => {
     const share = { title: '会员中心', desc: '专享权益', appletImg: 'https://img.example.com/s.png' }
     const h = await open([item('nav', { share }), card()])
-    const [payload] = fireHook(stack[stack.length - 1]!.ctx, 'shareAppMessage') as Array<Record<string, unknown>>
-    expect(payload).toMatchObject({ title: '会员中心', desc: '专享权益', imageUrl: 'https://img.example.com/s.png' })
+    const [payload] = fireHook(stack[stack.length - 1]!.ctx, 'shareAppMessage') as Array<
+      Record<string, unknown>
+    >
+    expect(payload).toMatchObject({
+      title: '会员中心',
+      desc: '专享权益',
+      imageUrl: 'https://img.example.com/s.png',
+    })
     await cleanupHarnesses()
     stubBlocks()
     const h2 = await open([item('nav', {}), card()])
@@ -127,7 +148,7 @@ describe('user centre: layout', () => {
 })
 
 describe('user centre: member record and order counts', () => {
-  it('refreshes the member record with the card\'s counters on arrival and on every show', async () => {
+  it("refreshes the member record with the card's counters on arrival and on every show", async () => {
     const h = await open([item('nav'), card({ contentList2: ['score', 'balance'] })])
     const asked = () => h.requestsTo('v1/user/info').filter((r) => r.query.capital)
     expect(asked().map((r) => r.query.capital)).toEqual([JSON.stringify(['score', 'balance'])])
@@ -191,7 +212,9 @@ describe('user centre: business-activity check-in', () => {
   )
 
   it('is not sent while the add-on is off', async () => {
-    const h = await open([item('nav'), card()], { storage: { business_activity_id: 1, business_activity_sign: 0 } })
+    const h = await open([item('nav'), card()], {
+      storage: { business_activity_id: 1, business_activity_sign: 0 },
+    })
     expect(h.requestsTo(SIGN_IN)).toHaveLength(0)
   })
 

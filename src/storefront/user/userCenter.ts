@@ -123,7 +123,12 @@ export function useCheckIn(): () => Promise<void> {
 async function signIn(id: unknown): Promise<void> {
   let res
   try {
-    res = await request({ url: apiUrl('BusinessActivity.signIn'), method: 'POST', data: { id }, showLoading: true })
+    res = await request({
+      url: apiUrl('BusinessActivity.signIn'),
+      method: 'POST',
+      data: { id },
+      showLoading: true,
+    })
   } catch {
     return
   }

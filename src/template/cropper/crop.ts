@@ -18,6 +18,9 @@ export interface CropOptions {
   fileType: 'jpg' | 'png'
 }
 
+/** App-wide event on which the cropper announces the address of a cropped image. */
+export const AVATAR_CROPPER_EVENT = 'uAvatarCropper'
+
 export const DEFAULT_CROP: CropOptions = { destWidth: 200, rectWidth: 200, fileType: 'png' }
 export const MAX_ZOOM = 4
 
@@ -56,10 +59,20 @@ export function clampView(view: CropView, width: number, height: number, rect: n
 }
 
 /** Zoom by a factor around the frame's centre. */
-export function zoomView(view: CropView, factor: number, width: number, height: number, rect: number): CropView {
+export function zoomView(
+  view: CropView,
+  factor: number,
+  width: number,
+  height: number,
+  rect: number,
+): CropView {
   const c = rect / 2
   const scale = view.scale * factor
-  const next = { scale, x: c - ((c - view.x) * scale) / view.scale, y: c - ((c - view.y) * scale) / view.scale }
+  const next = {
+    scale,
+    x: c - ((c - view.x) * scale) / view.scale,
+    y: c - ((c - view.y) * scale) / view.scale,
+  }
   return clampView(next, width, height, rect)
 }
 
@@ -81,11 +94,7 @@ export function loadImage(src: string): Promise<HTMLImageElement> {
  * Draws the part under the frame at `destWidth` px square and resolves with
  * a blob address of it (an address the upload can send).
  */
-export function cropToBlobUrl(
-  image: CanvasImageSource,
-  view: CropView,
-  opts: CropOptions,
-): Promise<string> {
+export function cropToBlobUrl(image: CanvasImageSource, view: CropView, opts: CropOptions): Promise<string> {
   const { canvas, ctx } = kit.createCanvas2D(opts.destWidth, opts.destWidth)
   const { sx, sy, size } = sourceRect(view, opts.rectWidth)
   if (opts.fileType === 'jpg') {

@@ -66,7 +66,12 @@ export function realAuthBadge(state: RealAuthState | null): RealAuthBadge {
           on: false,
           route: '/plugins2/RealProof/enterprise_authentication?enterprise_upgrade=1',
         }
-      : { text: '未认证', icon: '/diy/member-info/no_auth.png', on: false, route: '/plugins2/RealProof/index' }
+      : {
+          text: '未认证',
+          icon: '/diy/member-info/no_auth.png',
+          on: false,
+          route: '/plugins2/RealProof/index',
+        }
   }
   if (sameNumber(auth, 1)) {
     return {

@@ -10,6 +10,7 @@ import { loginModel, request, RequestError, toast, uploadFile } from '@/template
 import { useGlobals } from '@/template/globals'
 import { storedConfig, useMallStore, STORAGE_KEYS } from '@/template/state/mall'
 import { AVATAR_CROPPER_ROUTE } from '@/frame/registry/routes'
+import { AVATAR_CROPPER_EVENT } from '@/template/cropper/crop'
 import { openLink } from '@/storefront/links'
 import type { DecorationItem } from '@/storefront/decoration/model'
 import {
@@ -27,8 +28,6 @@ import {
   type ProfileForm,
 } from './memberCard'
 
-/** App-wide event on which the avatar cropper announces a cropped image's address. */
-export const AVATAR_CROPPER_EVENT = 'uAvatarCropper'
 /** The crop the card asks of the cropper. */
 export const AVATAR_CROP = { destWidth: 300, rectWidth: 200, fileType: 'jpg' } as const
 /** Removed before a guest is sent to sign in from the card. */
@@ -185,7 +184,12 @@ export function useMemberCard(props: Readonly<MemberCardProps>, emit: Emit) {
     }
     saving.value = true
     try {
-      const res = await request({ url: apiUrl('user.updateInfo'), method: 'POST', data: form, showLoading: true })
+      const res = await request({
+        url: apiUrl('user.updateInfo'),
+        method: 'POST',
+        data: form,
+        showLoading: true,
+      })
       toast(res.msg)
       if (res.code !== 0) return
       setTimeout(() => {
