@@ -192,6 +192,9 @@ export const addressArea: Area = {
   seed: (s) => {
     s.extra.regions = seedRegions()
     seedAddresses(s)
+    // the address form offers its locate icon
+    const order = (s.mallConfig.order ?? {}) as Record<string, unknown>
+    s.mallConfig.order = { ...order, is_show_positioning: 1 }
   },
   routes: {
     /** The region list, flat, in the order provinces, cities, districts. */

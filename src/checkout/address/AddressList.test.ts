@@ -22,7 +22,7 @@ describe('address list', () => {
       '张三13800000001默认广东省广州市海珠区赤岗街道阅江西路222号',
       '李四13900000002北京市北京市东城区东长安街1号',
     ])
-    expect(h.find('.address-list__foot')?.textContent).toBe('没有更多数据了')
+    expect(h.find('.address-list__foot')?.textContent).toBe('没有更多了')
     expect(h.find('.address-list__foot')?.getAttribute('style')).toContain('color: #999')
     await h.tap('[data-address-id="2"] .address-list__edit')
     expect([h.top(), h.topOptions()]).toEqual([EDIT, { id: '2' }])
@@ -62,11 +62,11 @@ describe('address list', () => {
     for (let i = 0; i < 23; i++) saveMemberAddress(backend.state, 2, { name: `收货人${i}`, detail: `${i}号` })
     const { h } = await mountList('', { userId: 2, backend })
     expect(h.findAll('.address-list__item')).toHaveLength(20)
-    expect(h.find('.address-list__foot')?.textContent).toBe('上拉显示更多')
+    expect(h.find('.address-list__foot')?.textContent).toBe('加载更多')
     await h.reachBottom()
     expect(h.findAll('.address-list__item')).toHaveLength(23)
     expect(h.requestsTo(LIST_PATH).map((r) => r.query.page)).toEqual(['1', '2'])
-    expect(h.find('.address-list__foot')?.textContent).toBe('没有更多数据了')
+    expect(h.find('.address-list__foot')?.textContent).toBe('没有更多了')
 
     await h.tap('.address-list__add')
     await h.browserBack()

@@ -11,6 +11,7 @@ import {
   SAVE_PATH,
   SWITCH_PATH,
   fieldValues,
+  memberBackend,
   mountEdit,
   mountWithOpener,
   typeInto,
@@ -334,5 +335,18 @@ describe('edit address: town and community', () => {
       replies: { [SWITCH_PATH]: { code: 1, msg: '设置读取失败', data: null } },
     })
     expect(h.lastToast()).toBe('设置读取失败')
+  })
+})
+
+describe('edit address: the locate icon', () => {
+  it.each([
+    { name: 'switched on in the mall configuration', order: { is_show_positioning: 1 }, shown: true },
+    { name: 'switched off', order: { is_show_positioning: 0 }, shown: false },
+    { name: 'a configuration without the switch', order: undefined, shown: false },
+  ])('$name: shown $shown', async ({ order, shown }) => {
+    const backend = memberBackend()
+    backend.state.mallConfig.order = order
+    const { h } = await mountEdit(0, { backend })
+    expect(h.find('.com-pick-address__locate') !== null).toBe(shown)
   })
 })

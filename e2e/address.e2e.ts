@@ -1,0 +1,123 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { memberAddresses } from '../demo-backend/address-store.ts'
+import { outsideRequests, startE2E, type E2E } from './support'
+
+let e2e: E2E
+
+beforeAll(async () => {
+  e2e = await startE2E()
+})
+afterAll(async () => {
+  await e2e?.close()
+})
+beforeEach(() => {
+  e2e.server.backend.reset()
+})
+
+const LIST = '.kit-page[data-route="plugins/pages/settings/address"]'
+const EDIT = '.kit-page[data-route="plugins/pages/settings/edit-address"]'
+
+/** Signs in on the login page, then opens `hash`. */
+async function signIn(page: Page, mobile: string, password: string, hash: string): Promise<void> {
+  await page.goto(`${e2e.base}#/pages/public/login`)
+  const login = page.locator('.kit-page[data-route="pages/public/login"]')
+  await login.locator('.login__mobile input').fill(mobile)
+  await login.locator('.login__password input').fill(password)
+  await login.locator('.login__submit').click()
+  await page.waitForFunction(() => !!localStorage.getItem('token'))
+  await page.evaluate((h) => {
+    window.location.hash = h
+  }, hash)
+}
+
+/** Opens the kit picker under `scope`, taps one option per column in turn and confirms. */
+async function pick(page: Page, scope: string, indexes: number[]): Promise<void> {
+  await page.locator(`${scope} .kit-picker__face`).first().tap()
+  const sheet = page.locator(`${scope} .kit-picker__sheet`).first()
+  for (const [column, index] of indexes.entries()) {
+    await sheet
+      .locator('.van-picker-column')
+      .nth(column)
+      .locator('.van-picker-column__item')
+      .nth(index)
+      .click()
+  }
+  await sheet.locator('.van-picker__confirm').click()
+  await sheet.waitFor({ state: 'hidden' })
+}
+
+describe('delivery address roads', () => {
+  it('a member without addresses adds one from pasted text, with a town, as default', async () => {
+    const { page, context } = await e2e.newPage()
+    await signIn(page, '13800000002', 'demo456', '#/plugins/pages/settings/address')
+    await page.locator(`${LIST} .kp-empty`).getByText('没有收货地址，快去添加一个吧~').waitFor()
+    await page.locator(`${LIST} .address-list__add`).tap()
+
+    const edit = page.locator(EDIT)
+    await edit.getByText('输入或粘贴地址，可自动识别').tap()
+    await edit.locator('.edit-address__paste-text').fill('张三, 13888888888, 广东省广州市海珠区广州塔')
+    await expect.poll(() => edit.locator('.edit-address__name').inputValue()).toBe('张三')
+    await expect
+      .poll(() => edit.locator('.edit-address__city').textContent())
+      .toContain('广东省 广州市 海珠区')
+    expect(await edit.locator('.edit-address__mobile').inputValue()).toBe('13888888888')
+    expect(await edit.locator('.edit-address__detail').inputValue()).toBe('广州塔')
+
+    await edit.getByText('请选择乡/镇/街道').waitFor()
+    await pick(page, `${EDIT} .com-pick-address__town`, [1])
+    await edit.locator('.edit-address__town').getByText('新港街道').waitFor()
+    await edit.locator('.edit-address__default').tap()
+    await edit.locator('.edit-address__save').tap()
+    await page.getByText('保存成功').waitFor()
+
+    await page.locator(LIST).locator('.address-list__item').first().waitFor()
+    expect(await page.locator(EDIT).count()).toBe(0)
+    const text = (await page.locator(`${LIST} .address-list__item`).first().textContent())!.replace(
+      /\s+/g,
+      '',
+    )
+    expect(text).toBe('张三13888888888默认广东省广州市海珠区新港街道广州塔')
+    expect(memberAddresses(e2e.server.backend.state, 2)).toMatchObject([
+      {
+        name: '张三',
+        province_id: 44,
+        city_id: 4401,
+        district_id: 440105,
+        town_id: 440105002,
+        is_default: 1,
+      },
+    ])
+    await context.close()
+  })
+
+  it('an existing address is changed through the region columns and then deleted', async () => {
+    const { page, context } = await e2e.newPage()
+    await signIn(page, '13800000001', 'demo123', '#/plugins/pages/settings/address')
+    await page.locator(`${LIST} [data-address-id="2"] .address-list__edit`).tap()
+    const edit = page.locator(EDIT)
+    await expect.poll(() => edit.locator('.edit-address__name').inputValue()).toBe('李四')
+    expect(await edit.locator('.edit-address__paste').count()).toBe(0)
+
+    // 浙江省 杭州市 西湖区: the first column moves the others back to their first entries
+    await pick(page, `${EDIT} .com-pick-address__region`, [2, 0, 0])
+    await edit.locator('.edit-address__city').getByText('浙江省 杭州市 西湖区').waitFor()
+    await edit.locator('.edit-address__detail').fill('北山街88号')
+    await edit.locator('.edit-address__save').tap()
+    await page.getByText('保存成功').waitFor()
+    await page
+      .locator(`${LIST} [data-address-id="2"]`)
+      .getByText(/浙江省杭州市西湖区北山街88号/)
+      .waitFor()
+
+    await page.locator(`${LIST} [data-address-id="2"] .address-list__edit`).tap()
+    await edit.getByText('删除收货地址').tap()
+    await page.getByText('确定要删除该地址吗？').waitFor()
+    await page.locator('.kit-modal').getByText('确定', { exact: true }).tap()
+    await page.getByText('删除成功').waitFor()
+    await page.locator(`${LIST} [data-address-id="1"]`).waitFor()
+    expect(await page.locator(`${LIST} [data-address-id="2"]`).count()).toBe(0)
+    await context.close()
+    expect(outsideRequests(e2e.requests)).toEqual([])
+  })
+})
