@@ -34,6 +34,35 @@ const shown = (h: { findAll: (s: string) => HTMLElement[] }) =>
   h.findAll('.store-card').map((e) => e.getAttribute('data-store-id'))
 
 describe('store category group', () => {
+  it('styles each store card with goodsStyle, and the block frame with luckyGroupBox', async () => {
+    const computedStyle = {
+      spacing: 12,
+      goodsBg: '#fafafa',
+      searchIpts: { color: 'rgb(1, 2, 3)' },
+      tabItem: { value: 'border', color: '#ff0000' },
+      marginTop: 8,
+      boxBg: '#eeeeee',
+    }
+    const { h, group } = await mountGroup(
+      { activeItem: item('store-cate-recommend', { goodList: [{ computedStyle }] }) },
+      { [PATH]: () => stores([1, 2], 1) },
+    )
+    await group().getGoodsList(1)
+    await h.flush()
+    const cards = h.findAll('.store-card')
+    expect(cards).toHaveLength(2)
+    for (const card of cards) {
+      expect(card.style.marginBottom).toBe('12px')
+      expect(card.style.background).toContain('#fafafa')
+      expect(card.style.color).toBe('rgb(1, 2, 3)')
+      expect(card.style.border).toContain('1px solid')
+    }
+    const wrapper = h.find('.store-cate-group__cards') as HTMLElement
+    expect(wrapper.getAttribute('style') ?? '').toBe('')
+    const frame = h.find('.store-cate-group') as HTMLElement
+    expect(frame.style.paddingTop).toBe('8px')
+  })
+
   it('asks nothing until its host asks for a category', async () => {
     const { h } = await mountGroup()
     expect(h.requestsTo(PATH)).toHaveLength(0)
