@@ -1,3 +1,5 @@
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { item, decorationState } from '../demo-backend/areas/decoration.ts'
 import { startE2E, type E2E } from './support'
@@ -48,5 +50,47 @@ describe('server data in the browser', () => {
     expect(await page.locator('iframe').count()).toBe(0)
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
     await context.close()
+  })
+})
+
+describe('files that are not the app', () => {
+  it('an outside page in the web view that sends its frame to a file of the app origin gets no app origin', async () => {
+    const app = e2e.base
+    // the outside page, on an origin of its own: it sends its frame on to a demo image of the app's origin
+    const outside = createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+      res.end(
+        `<!doctype html><script>location.href = ${JSON.stringify(`${app}static/blocks/ad-1.svg`)}</script>`,
+      )
+    })
+    await new Promise<void>((done) => outside.listen(0, '127.0.0.1', done))
+    const { port } = outside.address() as AddressInfo
+    try {
+      const { page, context } = await e2e.newPage()
+      await context.addInitScript(() => localStorage.setItem('token', 'MEMBER-TOKEN-1'))
+      const address = `http://127.0.0.1:${port}/page.html`
+      await page.goto(`${app}#/pages/index/webView?url=${encodeURIComponent(address)}`)
+      const frameEl = page.locator('iframe.web-view-frame')
+      await frameEl.waitFor()
+      // chosen for the outside page; popups of the frame inherit it (nothing lets them escape)
+      const sandbox = (await frameEl.getAttribute('sandbox')) ?? ''
+      expect(sandbox).toContain('allow-same-origin')
+      expect(sandbox).not.toMatch(/escape-sandbox|top-navigation/)
+      await expect
+        .poll(() => page.frames().some((f) => f.url().endsWith('/static/blocks/ad-1.svg')))
+        .toBe(true)
+      const framed = page.frames().find((f) => f.url().endsWith('/static/blocks/ad-1.svg'))!
+      const seen = await framed.evaluate(() => {
+        try {
+          return { origin: self.origin, token: localStorage.getItem('token') }
+        } catch {
+          return { origin: self.origin, token: 'denied' }
+        }
+      })
+      expect(seen).toEqual({ origin: 'null', token: 'denied' })
+      await context.close()
+    } finally {
+      await new Promise<void>((done) => outside.close(() => done()))
+    }
   })
 })
