@@ -13,7 +13,7 @@ const vantStyles = readdirSync(vantEs)
   .filter((d) => existsSync(`${vantEs}/${d}/style/index.mjs`))
   .map((d) => `vant/es/${d}/style/index`)
 
-/** `npm run dev`: the demo back end answers /api/ inside the dev server, on the same origin. */
+/** `npm run dev`: the demo back end answers /api/ (and its /demo/ pages) inside the dev server, on the same origin. */
 function demoBackend(): Plugin {
   return {
     name: 'velmora-demo-backend',
@@ -25,7 +25,8 @@ function demoBackend(): Plugin {
       )) as typeof import('./demo-backend/server.ts')
       const { listener } = mod.createListener({ testMode: false })
       server.middlewares.use((req, res, next) => {
-        if (req.url === '/api' || req.url?.startsWith('/api/')) listener(req, res)
+        if (req.url === '/api' || req.url?.startsWith('/api/') || req.url?.startsWith('/demo/'))
+          listener(req, res)
         else next()
       })
     },

@@ -11,6 +11,8 @@ import {
   type Area,
   type BackendRequest,
   type BackendResult,
+  type DemoPageHandler,
+  type DemoPageResult,
   type Fault,
   type Handler,
 } from './types.ts'
@@ -20,6 +22,8 @@ export type { Area, Fault } from './types.ts'
 export interface Backend {
   state: DemoState
   handle(req: BackendRequest): Promise<BackendResult>
+  /** a demo page by its path under "/demo/", or null when there is none */
+  page(req: BackendRequest): DemoPageResult | null
   /** sets (or with null clears) the fault of one API path */
   setFault(path: string, fault: Fault | null): void
   /** re-seeds the state in place (the same object) and clears every fault */
@@ -101,6 +105,10 @@ export function createBackend(opts: BackendOptions = {}): Backend {
   const areas = opts.areas ?? allAreas
   const routes = buildRoutes(areas)
   const faults = new Map<string, Fault>()
+  const pages = new Map<string, DemoPageHandler>()
+  for (const area of areas) {
+    for (const [path, handler] of Object.entries(area.pages ?? {})) pages.set(normalizeApiPath(path), handler)
+  }
 
   const seeded = (): DemoState => {
     const s = createState()
@@ -148,6 +156,19 @@ export function createBackend(opts: BackendOptions = {}): Backend {
       }
       const result = await run(req)
       return fault?.kind === 'slow' && result.kind === 'reply' ? { ...result, delayMs: fault.ms } : result
+    },
+
+    page(raw) {
+      const handler = pages.get(normalizeApiPath(raw.path))
+      if (!handler) return null
+      const req: BackendRequest = {
+        method: (raw.method || 'GET').toUpperCase(),
+        path: normalizeApiPath(raw.path),
+        query: raw.query ?? {},
+        body: raw.body ?? {},
+        headers: lowerCaseKeys(raw.headers),
+      }
+      return handler({ req, state })
     },
 
     setFault(path, fault) {

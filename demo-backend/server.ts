@@ -304,6 +304,31 @@ export function createListener(opts: ServerOptions = {}): {
     return sendReply(res, 200, ok(null))
   }
 
+  async function servePage(req: IncomingMessage, res: ServerResponse, pagePath: string, search: string) {
+    const headers = headerRecord(req)
+    const body = await parseBody(await readBody(req), headers['content-type'] ?? '')
+    const result = backend.page({
+      method: req.method ?? 'GET',
+      path: pagePath,
+      query: Object.fromEntries(new URLSearchParams(search)),
+      body,
+      headers,
+    })
+    if (!result) throw new HttpError(404, 'not found')
+    if ('location' in result) {
+      res.writeHead(303, { location: result.location, 'cache-control': 'no-store' })
+      res.end()
+      return
+    }
+    res.writeHead(result.status, {
+      'content-type': 'text/html; charset=utf-8',
+      'content-length': Buffer.byteLength(result.html),
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+    })
+    res.end(result.html)
+  }
+
   async function serveStatic(req: IncomingMessage, res: ServerResponse, rawPath: string) {
     if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'method not allowed')
     const file = await resolveStatic(distDir, rawPath)
@@ -354,6 +379,7 @@ export function createListener(opts: ServerOptions = {}): {
       work = serveApi(req, res, apiPath, search)
     } else if (isTest && testMode) work = serveTestSwitch(req, res, rawPath)
     else if (rawPath.startsWith('/__test/')) work = Promise.reject(new HttpError(404, 'not found'))
+    else if (rawPath.startsWith('/demo/')) work = servePage(req, res, rawPath.slice(6), search)
     else work = serveStatic(req, res, rawPath)
 
     work.catch((e: unknown) => {

@@ -51,10 +51,21 @@ export type Handler = (ctx: HandlerContext) => ApiReply | Promise<ApiReply>
 /** API path -> handler */
 export type RouteTable = Record<string, Handler>
 
+/**
+ * What a demo page answers (pages the demo back end shows in the browser, outside
+ * the API, such as the stand-in for an outside payment provider): an HTML page,
+ * or a redirect to `location`.
+ */
+export type DemoPageResult = { status: number; html: string } | { status: 303; location: string }
+
+export type DemoPageHandler = (ctx: { req: BackendRequest; state: DemoState }) => DemoPageResult
+
 /** One area of the back end (core, decoration, goods, order …). */
 export interface Area {
   name: string
   routes: RouteTable
+  /** demo pages by path under "/demo/" (no leading "/"), e.g. "pay-channel" */
+  pages?: Record<string, DemoPageHandler>
   /** adds the area's demo data; runs at start and on every reset */
   seed?: (s: DemoState) => void
 }

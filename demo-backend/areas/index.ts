@@ -21,3 +21,5 @@ import { goodsPageArea } from './goods-page.ts'
 allAreas.push(goodsPageArea)
 import { userArea } from './user.ts'
 allAreas.push(userArea)
+import { paymentArea } from './payment.ts'
+allAreas.push(paymentArea)

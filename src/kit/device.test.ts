@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { chooseImage, encodeRequest, request, saveImageToPhotosAlbum, uploadFile } from './device'
+import {
+  chooseImage,
+  encodeRequest,
+  request,
+  requestPayment,
+  saveImageToPhotosAlbum,
+  uploadFile,
+} from './device'
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -139,5 +146,16 @@ describe('saveImageToPhotosAlbum', () => {
     await expect(saveImageToPhotosAlbum({ filePath: 'javascript:alert(1)' })).rejects.toThrow(
       /不支持的文件地址/,
     )
+  })
+})
+
+describe('requestPayment', () => {
+  it.each([
+    ['a payment app', { provider: 'wxpay' }, '网页版不支持微信支付，请选择其他支付方式'],
+    ['an unknown app', { provider: 'other' }, '网页版不支持该支付方式，请选择其他支付方式'],
+    ['a web page that is not http(s)', { provider: 'web', url: 'javascript:alert(1)' }, '支付地址无效'],
+    ['a web page without an address', { provider: 'web' }, '支付地址无效'],
+  ])('%s fails with a message', async (_n, opts, msg) => {
+    await expect(requestPayment(opts)).rejects.toThrow(msg)
   })
 })

@@ -141,6 +141,44 @@ export function openLocation(opts: { latitude: number; longitude: number; name?:
   return Promise.resolve()
 }
 
+// ---- payment ---------------------------------------------------------------
+export interface PaymentRequest {
+  /** "web": a payment page of the provider, opened in place of the app; anything else is an app */
+  provider: string
+  /** the provider's page (provider "web"): http or https only */
+  url?: string
+  /** what an app provider would be handed */
+  orderInfo?: unknown
+}
+
+const PROVIDER_NAMES: Record<string, string> = {
+  wxpay: '微信支付',
+  alipay: '支付宝支付',
+  appleiap: 'Apple 支付',
+}
+
+/**
+ * Starts a payment with an outside provider. The web edition can only leave for
+ * the provider's web page (the provider sends the browser back to the app);
+ * payment apps are not reachable from a browser, so they fail with a message.
+ */
+export function requestPayment(opts: PaymentRequest): Promise<void> {
+  if (opts.provider !== 'web') {
+    const what = PROVIDER_NAMES[opts.provider] ?? '该支付方式'
+    return Promise.reject(new KitError('requestPayment', `网页版不支持${what}，请选择其他支付方式`))
+  }
+  let url: URL
+  try {
+    url = new URL(opts.url ?? '')
+  } catch {
+    return Promise.reject(new KitError('requestPayment', '支付地址无效'))
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    return Promise.reject(new KitError('requestPayment', '支付地址无效'))
+  window.location.assign(url.href)
+  return Promise.resolve()
+}
+
 // ---- code scanning ---------------------------------------------------------
 export function scanCode(_opts: { onlyFromCamera?: boolean } = {}): Promise<{ result: string }> {
   return Promise.reject(unsupported('scanCode', '扫码'))

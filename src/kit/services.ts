@@ -54,6 +54,7 @@ function defaults() {
     request: device.request,
     uploadFile: device.uploadFile,
     chooseImage: device.chooseImage,
+    requestPayment: device.requestPayment,
   }
 }
 

@@ -159,6 +159,20 @@ export const API_PATHS = {
     /** POST, ends the session of the sent member token */
     logout: 'v1/passport/logout',
   },
+  payment: {
+    /** GET { trade_no, source } -> { list (PaymentMethod), wallet, wallet_score, total_pay_money, surplus_second, bank_cards } */
+    methods: 'v1/payment/methods',
+    /**
+     * POST { trade_no, trade_id, pay_type, trade_type, source, bank_id?, success_route?, fail_route? }:
+     * `pay_type` and `trade_type` are one code, or two joined by "," for a combined payment;
+     * -> { is_pay: 1 } paid, or { is_pay: 0 } with `pay_url` (a web channel), `provider` (an app) or `offline` 1
+     */
+    pay: 'v1/payment/pay',
+  },
+  public: {
+    /** GET { trade_no } -> { is_pay } (1 = the server holds the trade paid) */
+    getIsPay: 'v1/public/get-is-pay',
+  },
   Purchase: {
     /** POST { data: orderData, type? }: the order preview of this order type */
     preview: 'purchase/v1/order/preview',
