@@ -81,6 +81,9 @@ describe('goods page roads', () => {
     await page.locator(`${GOODS} .decorate-goods-comment__title`).tap()
     await page.waitForSelector('.kit-page[data-route="plugins/pages/goods/comment"]')
     expect(page.url()).toMatch(/#\/plugins\/pages\/goods\/comment\?goods_id=3$/)
+    const comments = '.kit-page[data-route="plugins/pages/goods/comment"] .comment-card'
+    await page.waitForSelector(comments)
+    expect(await page.locator(comments).count()).toBe(10)
     await context.close()
     expect(outsideRequests(e2e.requests)).toEqual([])
   })
