@@ -20,6 +20,9 @@ describe('API table', () => {
     expect($api.weixinOriginalId).toBe(env.weixinOriginalId)
     expect(() => apiUrl('nope.key' as ApiKey)).toThrow(/unknown API key: nope.key/)
     expect(() => apiUrl('user.nope' as ApiKey)).toThrow(/unknown API key: user.nope/)
+    // only the table's own entries are keys
+    expect(() => apiUrl('user.constructor' as ApiKey)).toThrow(/unknown API key/)
+    expect(() => apiUrl('constructor.name' as ApiKey)).toThrow(/unknown API key/)
   })
 
   it('is served whole by the demo back end', async () => {

@@ -1,7 +1,18 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mountApp } from '@/test/harness'
+import { warmUp } from './testing'
 import { handleData, openScheme, schemeUrl, shownSchemes, type SchemeEntry } from './promotion'
 import { schemeRoute, schemeRoutes } from './schemeRoutes'
+
+beforeAll(
+  () =>
+    warmUp(
+      () => import('@/storefront/pages/home/HomeIndex.vue'),
+      () => import('@/member/distribution/DistributionIndex.vue'),
+      () => import('@/member/starfish/StarfishIndex.vue'),
+    ),
+  60_000,
+)
 
 describe('blanking and the scheme menu', () => {
   it.each<[string, SchemeEntry, boolean]>([

@@ -23,7 +23,8 @@ export function componentsNamed(h: Harness, name: string): ComponentInternalInst
   const out: ComponentInternalInstance[] = []
   const walk = (inst: ComponentInternalInstance | null | undefined) => {
     if (!inst) return
-    if (inst.type && (inst.type as { name?: string }).name === name) out.push(inst)
+    const t = inst.type as { name?: string; __name?: string }
+    if (t && (t.name ?? t.__name) === name) out.push(inst)
     visit(inst.subTree)
   }
   const visit = (vnode: any) => {
@@ -38,3 +39,17 @@ export function componentsNamed(h: Harness, name: string): ComponentInternalInst
 
 /** Query fields sent to an API path, request by request. */
 export const queries = (h: Harness, path: string) => h.requestsTo(path).map((r) => r.query)
+
+/**
+ * Loads what the first mount of a file needs (start-up, registry, the page
+ * and its controls) ahead of the tests, so that a busy machine spends the
+ * transform time here and not inside the first test's time limit.
+ */
+export async function warmUp(...pages: Array<() => Promise<unknown>>): Promise<void> {
+  await Promise.all([
+    import('@/app/boot'),
+    import('@/frame/registry'),
+    import('@/pages'),
+    ...pages.map((p) => p()),
+  ])
+}

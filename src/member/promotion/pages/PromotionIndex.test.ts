@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { kit } from '@/kit'
 import type { Handler } from '../../../../demo-backend/types'
-import { componentsNamed, openAs, queries, reply } from '../testing'
+import { componentsNamed, openAs, queries, reply, warmUp } from '../testing'
+
+beforeAll(() => warmUp(() => import('./PromotionIndex.vue')), 60_000)
 
 const ROUTE = 'plugins/public/promotion/index'
 const CENTER = 'v1/promotion/center'
