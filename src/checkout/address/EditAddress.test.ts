@@ -176,6 +176,21 @@ describe('edit address: saving and deleting', () => {
     expect(backend.state.extra.addresses.list.map((a: { id: number }) => a.id)).toEqual([1])
   })
 
+  it('a delete on its way takes no second tap; a refused delete stays on the page', async () => {
+    const { h } = await mountEdit(2)
+    const first = held()
+    h.reply(DELETE_PATH, first.handler)
+    await h.tap('删除收货地址')
+    await h.answerModal(true)
+    await h.tap('删除收货地址')
+    expect(h.modal()).toBeNull()
+    first.release({ code: 1, msg: '地址使用中，无法删除', data: null })
+    await h.flush()
+    expect(h.lastToast()).toBe('地址使用中，无法删除')
+    expect(h.top()).toBe(EDIT)
+    expect(h.requestsTo(DELETE_PATH)).toHaveLength(1)
+  })
+
   it('a new address shows the paste tip and no delete line; another member’s id answers its message', async () => {
     const fresh = await mountEdit(0)
     expect(fresh.h.text()).toContain('输入或粘贴地址，可自动识别')
