@@ -31,3 +31,16 @@ describe('event channel', () => {
     expect(heard).toEqual(['1', '1', '2'])
   })
 })
+
+describe('event channel: listens', () => {
+  it('tells whether the other side listens for an event, and a lone channel hears nobody', () => {
+    const { opener, opened } = EventChannel.pair({ setAddressId: () => undefined })
+    expect([opened.listens('setAddressId'), opened.listens('getAddressData')]).toEqual([true, false])
+    // the opened page's own listeners are not the opener's
+    opened.on('update', () => undefined)
+    expect([opened.listens('update'), opener.listens('update')]).toEqual([false, true])
+    opener.off('setAddressId')
+    expect(opened.listens('setAddressId')).toBe(false)
+    expect(new EventChannel().listens('setAddressId')).toBe(false)
+  })
+})
