@@ -78,7 +78,8 @@ export function zoomView(
 
 /** The part of the picture under the frame, in picture pixels. */
 export function sourceRect(view: CropView, rect: number): { sx: number; sy: number; size: number } {
-  return { sx: -view.x / view.scale, sy: -view.y / view.scale, size: rect / view.scale }
+  // (+ 0 turns a -0 of an unmoved picture into 0)
+  return { sx: -view.x / view.scale + 0, sy: -view.y / view.scale + 0, size: rect / view.scale }
 }
 
 export function loadImage(src: string): Promise<HTMLImageElement> {
