@@ -212,6 +212,16 @@ describe('payment area', () => {
     })
   })
 
+  it('a paid recharge trade puts its amount on the balance', async () => {
+    const { backend, token, user } = await setup('10.00')
+    const t = addTrade(backend.state, 1, 'recharge', [], { total_pay_money: '30.00', total_pay_score: 0 })
+    const body = { trade_no: t.trade_no, pay_type: 8, trade_type: 'fast_pay', bank_id: 1 }
+    expect((await call(backend, API_PATHS.payment.pay, { method: 'POST', token, body })).data).toEqual({
+      is_pay: 1,
+    })
+    expect(user.balance).toBe('40.00')
+  })
+
   it.each([
     ['offline transfer', { pay_type: 100, trade_type: 'offline' }, { is_pay: 0, offline: 1 }],
     ['WeChat', { pay_type: 1, trade_type: 'wechat_h5' }, { is_pay: 0, provider: 'wxpay' }],

@@ -15,6 +15,9 @@
  *   alone, or take part in a combined payment with an outside channel, whose
  *   wallet part is taken only when the channel's payment goes through.
  *
+ * - a trade made with the submit key "recharge" (a balance recharge, no orders)
+ *   puts its amount on the member's balance once paid.
+ *
  * Pay types: 5 balance, 12 points wallet (100 points make 1 yuan, as in the
  * order area; `wallet_score` is the points' worth in yuan), 200 demo outside channel ("demo_h5"),
  * 1 WeChat (answered as an app payment the web edition cannot make), 100 offline
@@ -190,6 +193,9 @@ function safeRoute(v: unknown, fallback: string): string {
   return /^[\w-]+(\/[\w-]+)*(\?[\w\-=&%.]*)?$/.test(text) ? text : fallback
 }
 
+/** The submit key of a balance recharge trade. */
+export const RECHARGE_KEY = 'recharge'
+
 export const ORDER_LIST_PAID = 'plugins/pages/order/list?tabIndex=0'
 export const ORDER_LIST_UNPAID = 'plugins/pages/order/list?tabIndex=1'
 
@@ -225,7 +231,8 @@ function settle(
   const balance = take.balance ?? 0
   const score = take.score ?? 0
   if (markTradePaid(state, user.id, trade.trade_no) !== 'paid') return
-  user.balance = money(cents(user.balance) - balance)
+  const credit = trade.submit_key === RECHARGE_KEY ? cents(trade.total_pay_money) : 0
+  user.balance = money(cents(user.balance) - balance + credit)
   user.score -= score
   paymentData(state).payments.push({
     trade_no: trade.trade_no,
