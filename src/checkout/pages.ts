@@ -1,5 +1,6 @@
 import type { PageLoader } from '@/kit/types'
 import { addressPages } from './address/pages'
+import { submitPages } from './submit/pages'
 
 /**
  * Checkout, payment, orders and address pages by route. Each area keeps its own map in its folder and
@@ -7,4 +8,5 @@ import { addressPages } from './address/pages'
  */
 export const checkoutPages: Record<string, PageLoader> = {
   ...addressPages,
+  ...submitPages,
 }

@@ -207,7 +207,8 @@ function buildEntry(key: SubmitKey): SubmitEntry {
     }
     if (key === 'Store') {
       const mobile = (info?.address_info as { mobile?: unknown } | undefined)?.mobile
-      if (mobile !== undefined && mobile !== null && mobile !== '') data.mobile = mobile
+      // the address's mobile stands in for a mobile the member did not type
+      if (mobile !== undefined && mobile !== null && mobile !== '' && !data.mobile) data.mobile = mobile
     }
     if (row.storeSubscription && isStoreSubscription(data))
       return { endpoint: SPECIAL_ENDPOINTS.storeSubscribeCreate, payload: withSubscription(body) }

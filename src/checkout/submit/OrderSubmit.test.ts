@@ -1,0 +1,482 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { cleanupHarnesses, type Reply } from '@/test/harness'
+import { kit } from '@/kit'
+import {
+  buyNow,
+  CREATE,
+  CREATED,
+  held,
+  okReply,
+  openSubmit,
+  PREVIEW,
+  previewData,
+  pushSubmit,
+  sent,
+  type SubmitHarness,
+} from './testing'
+import { orderRules } from '../../../demo-backend/areas/order'
+import { ordersOf } from '../../../demo-backend/orders-store'
+
+// the payment pop-up as the page sees it: its inputs drawn as data, its events as buttons
+vi.mock('@/checkout/payment/KpPaymentPopup.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  const PAY_INPUTS = [
+    'show',
+    'payParams',
+    'total_pay_money',
+    'countDown',
+    'randRule',
+    'successPage',
+    'failPage',
+    'order_id',
+    'source',
+    'isShowCloseModel',
+  ]
+  return {
+    default: defineComponent({
+      name: 'KpPaymentPopup',
+      inheritAttrs: false,
+      props: Object.fromEntries(PAY_INPUTS.map((n) => [n, { type: null }])),
+      emits: ['colse', 'recreate'],
+      setup(props, { emit }) {
+        return () =>
+          h(
+            'div',
+            { class: 'pay-stub', 'data-show': String(!!props.show), 'data-props': JSON.stringify(props) },
+            [
+              h('button', { class: 'pay-stub__close', onClick: () => emit('colse') }, 'x'),
+              h('button', { class: 'pay-stub__recreate', onClick: () => emit('recreate') }, 'r'),
+            ],
+          )
+      },
+    }),
+  }
+})
+
+afterEach(async () => {
+  vi.useRealTimers()
+  await cleanupHarnesses()
+})
+
+/** What the page handed the payment pop-up (the first one drawn), or null when none is drawn. */
+function payment(h: SubmitHarness): Record<string, any> | null {
+  const el = h.find('.pay-stub')
+  return el ? { ...JSON.parse(el.dataset.props!), shown: el.dataset.show === 'true' } : null
+}
+const total = (h: SubmitHarness) => h.find('[data-total]')?.textContent ?? ''
+const pay = (h: SubmitHarness) => h.tap('[data-pay]')
+
+describe('submit page: options', () => {
+  it.each([
+    ['an unknown key', { key: 'Mch' }, PREVIEW, 'Mch'],
+    ['Contribution (not accepted)', { key: 'Contribution' }, PREVIEW, 'Contribution'],
+    ['Xhs', { key: 'Xhs' }, PREVIEW, 'Xhs'],
+    ['group_buy', { key: 'group_buy' }, 'group-buy/v1/order/preview', 'group_buy'],
+    [
+      'valet-buy with another key',
+      { key: 'Seckill', attr_type: 'valet-buy' },
+      'valet-order/v1/order/preview',
+      'Seckill',
+    ],
+    ['no key, no attr_type', { key: undefined, attr_type: undefined }, PREVIEW, 'own'],
+  ])('%s previews through %s', async (_, extra, path, marketingType) => {
+    const h = await openSubmit(buyNow(extra, { marketing_type: 'own' }))
+    expect(h.requestsTo(path).length).toBeGreaterThan(0)
+    expect(sent(h, path, 0).data.marketing_type).toBe(marketingType)
+  })
+
+  it('stores its own route under order_route, every option followed by "&"', async () => {
+    await openSubmit(
+      'key=mall&type=buy_now&params=%7B%22goods_id%22%3A1%2C%22attr_id%22%3A102%2C%22num%22%3A1%7D&goods_ids=%5B1%5D',
+    )
+    expect(kit.getStorageSync('order_route')).toBe(
+      '/plugins/pages/order/submit?key=mall&type=buy_now&params=%7B%22goods_id%22%3A1%2C%22attr_id%22%3A102%2C%22num%22%3A1%7D&goods_ids=%5B1%5D&',
+    )
+  })
+
+  it.each([
+    ['goods_ids', { goods_ids: '[1' }],
+    ['commonLogistics', { commonLogistics: '{bad' }],
+  ])('bad JSON in %s is treated as absent', async (_, extra) => {
+    const h = await openSubmit(buyNow(extra), { storage: { comLocation: '{not json' } })
+    expect(h.toasts()).toEqual([])
+    expect(total(h)).toMatch(/^￥\d+\.\d\d$/)
+  })
+
+  it('bad JSON in params: a message, no preview, and back after 2000 ms', async () => {
+    const h = await openSubmit({}, { from: 'plugins/pages/settings/about' })
+    vi.useFakeTimers()
+    await pushSubmit('key=mall&type=buy_now&params=%7Bgoods_id')
+    await vi.advanceTimersByTimeAsync(50)
+    expect(h.top()).toBe('plugins/pages/order/submit')
+    expect(h.lastToast()).toBe('订单信息有误，请重新下单')
+    expect(h.requestsTo(PREVIEW)).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(h.top()).toBe('plugins/pages/settings/about')
+  })
+
+  it('a refused preview on load: its message, and back after 2000 ms', async () => {
+    const h = await openSubmit({}, { from: 'plugins/pages/settings/about' })
+    h.reply(PREVIEW, { code: 1, msg: '商品已下架', data: null })
+    vi.useFakeTimers()
+    await pushSubmit(buyNow())
+    await vi.advanceTimersByTimeAsync(1900)
+    expect([h.top(), h.lastToast()]).toEqual(['plugins/pages/order/submit', '商品已下架'])
+    await vi.advanceTimersByTimeAsync(200)
+    expect(h.top()).toBe('plugins/pages/settings/about')
+  })
+
+  it('the proxy-purchase notice opens on load with the ValetOrder add-on', async () => {
+    const h = await openSubmit(buyNow({ attr_type: 'valet-buy' }), { addons: { ValetOrder: true } })
+    expect(h.modal()).toMatchObject({
+      title: '提示',
+      content: '此为代购买（帮他人购买），请确认无误后继续操作',
+    })
+  })
+})
+
+describe('submit page: choices and previews', () => {
+  it('a refused choice: message, no back, the old total kept and the choice undone', async () => {
+    const h = await openSubmit(buyNow(), { from: 'plugins/pages/settings/about' })
+    await pushSubmit(buyNow())
+    await h.flush(8)
+    const before = total(h)
+    h.reply(PREVIEW, { code: 1, msg: '积分暂不可用', data: null })
+    await h.tap('[data-kind="score"] [role="switch"]')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(h.lastToast()).toBe('积分暂不可用')
+    expect(sent(h, PREVIEW).data.is_use_score).toBe(1)
+    expect(total(h)).toBe(before)
+    expect(h.find('[data-kind="score"] [role="switch"]')!.getAttribute('aria-checked')).toBe('false')
+    h.overrides.delete(PREVIEW)
+    await pay(h)
+    expect(sent(h, CREATE).data.is_use_score).toBeUndefined()
+    expect(h.top()).toBe('plugins/pages/order/submit')
+  })
+
+  it('two choices whose replies arrive in reverse order end with the newer one shown and sent', async () => {
+    const h = await openSubmit(buyNow())
+    const gate = held()
+    h.reply(PREVIEW, gate.handler)
+    await h.tap('[data-kind="score"] [role="switch"]')
+    await h.tap('[data-kind="coupon"]')
+    await h.tap('[data-coupon="2"]')
+    await h.tap('确定')
+    expect(gate.gates).toHaveLength(2)
+    const [first, second] = gate.gates
+    second!.release(okReply(previewData({ total_pay_money: '90.00' })))
+    await h.flush()
+    first!.release(okReply(previewData({ total_pay_money: '100.00' })))
+    await h.flush()
+    expect(total(h)).toBe('￥90.00')
+    h.reply(CREATE, okReply(CREATED))
+    await pay(h)
+    expect(sent(h, CREATE).data).toMatchObject({ is_use_score: 1, user_coupon_ids: [2] })
+  })
+
+  it('the pay tap waits for the preview in flight and sends what it answered for', async () => {
+    const h = await openSubmit(buyNow())
+    const gate = held()
+    h.reply(PREVIEW, gate.handler)
+    await h.tap('[data-kind="score"] [role="switch"]')
+    h.reply(CREATE, okReply(CREATED))
+    await pay(h)
+    expect(h.requestsTo(CREATE)).toHaveLength(0)
+    gate.gates[0]!.release(okReply(previewData({ total_pay_money: '80.00' })))
+    await h.flush()
+    expect(h.requestsTo(CREATE)).toHaveLength(1)
+    expect(payment(h)!.total_pay_money).toBe('80.00')
+  })
+
+  it('coupon, points and the first member card change the total the server computes', async () => {
+    const h = await openSubmit(buyNow())
+    // the first member card is chosen by itself and previewed again
+    expect(h.requestsTo(PREVIEW).map((r) => (r.body as any).data.user_card_ids)).toEqual([undefined, [1]])
+    const start = Number(total(h).slice(1))
+    await h.tap('[data-kind="coupon"]')
+    await h.tap('[data-coupon="2"]')
+    await h.tap('确定')
+    const withCoupon = Number(total(h).slice(1))
+    expect(withCoupon).toBeCloseTo(start - 5)
+    await h.tap('[data-kind="score"] [role="switch"]')
+    expect(Number(total(h).slice(1))).toBeCloseTo(withCoupon - 5)
+  })
+
+  it('the address round trip: the chosen address id is sent by the next preview', async () => {
+    const h = await openSubmit(buyNow())
+    await h.tap('.order-address__card')
+    expect([h.top(), h.topOptions().type]).toEqual(['plugins/pages/settings/address', 'address'])
+    kit.getCurrentPages()
+    const { stack } = await import('@/kit/nav')
+    stack.at(-1)!.ctx.channel.emit('setAddressId', { id: 2 })
+    await kit.navigateBack({ delta: 1 })
+    await h.flush(8)
+    expect(sent(h, PREVIEW).data.address_id).toBe(2)
+    expect(h.text()).toContain('李四')
+  })
+
+  it('an address-less member is sent to the new-address page', async () => {
+    const h = await openSubmit(buyNow(), { user: 2 })
+    expect(h.text()).toContain('请添加收货地址')
+    await h.tap('.order-address__card')
+    expect([h.top(), h.topOptions()]).toEqual(['plugins/pages/settings/edit-address', { id: '0' }])
+  })
+})
+
+describe('submit page: checks of the pay tap', () => {
+  // the server selects the option the order asks for (the pickup at first)
+  const community =
+    (extra: Record<string, unknown> = {}): Reply =>
+    ({ req }) =>
+      okReply(
+        previewData({
+          option_list: [
+            { key: 1, name: '快递配送', enable: 1 },
+            { key: 2, name: '到店自提', enable: 1 },
+            { key: 3, name: '团长配送', enable: 0 },
+          ],
+          shipping_type: (req.body as any).data.shipping_type ?? 2,
+          extends_fields: { Community: { community_info: { id: 7, name: '阳光小区自提点' } } },
+          ...extra,
+        }),
+      )
+  it.each([
+    ['unticked membership rules', { preview: okReply(previewData({ is_sign_agreement: 1 })) }, null, null],
+    ['no address', { user: 2 as const }, '请先添加地址', null],
+    [
+      'an unusable delivery option',
+      { preview: community(), option: '团长配送' },
+      '当前商品不支持该配送方式！',
+      null,
+    ],
+    ['a pickup without its point', { preview: community({ extends_fields: {} }) }, '请先选择自提点！', null],
+    [
+      'a pickup contact phone that is no mobile',
+      { preview: community(), phone: '123' },
+      '请输入正确的手机号',
+      null,
+    ],
+    [
+      'a community pickup with its contact',
+      { preview: community(), phone: '13912345678' },
+      null,
+      { shipping_type: 2, extra_info: { head_id: 7, contact_phone: '13912345678', contact_name: '张三' } },
+    ],
+    [
+      'a proxy purchase without a mobile',
+      { preview: okReply(previewData({ valet_order: { is_valet_order: 1 } })), valet: '' },
+      '请输入正确的手机号',
+      null,
+    ],
+    [
+      'a proxy purchase with its mobile',
+      { preview: okReply(previewData({ valet_order: { is_valet_order: 1 } })), valet: '13700000000' },
+      null,
+      { captcha: '', extra_info: { valet_order: { mobile: '13700000000', parent: '' } } },
+    ],
+  ])('%s', async (_, c: Record<string, any>, toastText, createdWith) => {
+    const valet = 'valet' in c
+    const path = valet ? 'valet-order/v1/order/preview' : PREVIEW
+    const createPath = valet ? 'valet-order/v1/order/create' : CREATE
+    const h = await openSubmit(buyNow(valet ? { attr_type: 'valet-buy' } : {}), {
+      user: c.user ?? 1,
+      addons: valet ? { ValetOrder: true } : {},
+      replies: c.preview ? { [path]: c.preview } : {},
+    })
+    if (valet) await h.answerModal(true)
+    h.reply(createPath, okReply(CREATED))
+    if (c.option) await h.tap(c.option)
+    if (c.phone !== undefined) {
+      const input = h.find('input[type="tel"]') as HTMLInputElement
+      input.value = c.phone
+      input.dispatchEvent(new Event('input'))
+    }
+    if (valet) {
+      const input = h.find('.valet-card input[type="tel"]') as HTMLInputElement
+      input.value = c.valet
+      input.dispatchEvent(new Event('input'))
+    }
+    const toasts = h.toasts().length
+    await pay(h)
+    expect(h.toasts().slice(toasts)).toEqual(toastText ? [toastText] : [])
+    if (createdWith) expect(sent(h, createPath).data).toMatchObject(createdWith)
+    else expect(h.requestsTo(createPath)).toHaveLength(0)
+  })
+
+  it('ticking the membership rules lets the tap go on with is_agree 1', async () => {
+    const h = await openSubmit(buyNow({}, { goods_id: 5, attr_id: 502, num: 1 }))
+    expect(h.text()).toContain('会员章程')
+    const box = h.find('.order-submit__agree input') as HTMLInputElement
+    box.click()
+    await h.flush()
+    await pay(h)
+    expect(sent(h, CREATE).data.is_agree).toBe(1)
+    expect(ordersOf(h.backend.state, 1)).toHaveLength(1)
+  })
+
+  it.each([
+    ['with a typed mobile', '13912345678', null, '13912345678'],
+    ['without a mobile, using the address’s', '', null, '13800000001'],
+  ])('a store pickup %s', async (_, mobile, toastText, sentMobile) => {
+    const h = await openSubmit(buyNow({ key: 'Store' }))
+    await h.tap('到店自提')
+    if (mobile) {
+      const input = h.find('.order-address-o2o__mobile input') as HTMLInputElement
+      input.value = mobile
+      input.dispatchEvent(new Event('input'))
+    }
+    await pay(h)
+    expect(h.lastToast() ?? null).toBe(toastText)
+    expect(sent(h, 'store/v1/order/create').data).toMatchObject({ shipping_type: 2, mobile: sentMobile })
+    expect(payment(h)).toMatchObject({ source: 6, payParams: { source: 6 } })
+  })
+
+  it('a store pickup with no mobile and no address ends the tap with 请输入手机号码', async () => {
+    const h = await openSubmit(buyNow({ key: 'Store' }), { user: 2 })
+    await h.tap('到店自提')
+    await pay(h)
+    expect(h.lastToast()).toBe('请输入手机号码')
+    expect(h.requestsTo('store/v1/order/create')).toHaveLength(0)
+  })
+
+  it('a purchase that takes points asks first; cancel sends nothing', async () => {
+    const h = await openSubmit(buyNow({}, { goods_id: 7, attr_id: 702, num: 1 }))
+    await pay(h)
+    expect(h.modal()!.content).toMatch(/^本次购买将扣除 \d+ 积分$/)
+    await h.answerModal(false)
+    expect(h.requestsTo(CREATE)).toHaveLength(0)
+    await pay(h)
+    await h.answerModal(true)
+    expect(h.requestsTo(CREATE)).toHaveLength(1)
+  })
+})
+
+describe('submit page: creation', () => {
+  it('two taps while a creation runs send one creation; a tap after it reopens that trade', async () => {
+    const h = await openSubmit(buyNow())
+    const gate = held()
+    h.reply(CREATE, gate.handler)
+    await pay(h)
+    await pay(h)
+    expect(gate.gates).toHaveLength(1)
+    gate.gates[0]!.release(okReply(CREATED))
+    await h.flush()
+    expect(payment(h)).toMatchObject({
+      shown: true,
+      countDown: 900,
+      randRule: [{ a: 1 }],
+      payParams: { trade_no: 'T0001', trade_id: 11, order_ids: [21], main_order_id: 21 },
+      successPage: '/plugins/pages/order/list?tabIndex=0',
+      failPage: '/plugins/pages/order/list?tabIndex=1',
+      isShowCloseModel: true,
+    })
+    expect(payment(h)!.payParams.source).toBeUndefined()
+    await h.tap('.pay-stub__close')
+    expect(payment(h)!.shown).toBe(false)
+    await pay(h)
+    expect(gate.gates).toHaveLength(1)
+    expect(payment(h)!.shown).toBe(true)
+    // recreate: the next tap makes a new order
+    await h.tap('.pay-stub__recreate')
+    await pay(h)
+    expect(gate.gates).toHaveLength(2)
+  })
+
+  it('creating leaves one unpaid order on the back end after two quick taps', async () => {
+    const h = await openSubmit(buyNow())
+    const button = h.find('[data-pay]')!
+    button.click()
+    button.click()
+    await h.flush(8)
+    expect(ordersOf(h.backend.state, 1).map((o) => o.status)).toEqual([0])
+  })
+
+  it('a creation lost in transit shows 发生了意外错误, is not retried and the button works again', async () => {
+    const h = await openSubmit(buyNow())
+    h.reply(CREATE, { drop: true })
+    await pay(h)
+    expect(h.lastToast()).toBe('发生了意外错误')
+    expect(h.requestsTo(CREATE)).toHaveLength(1)
+    h.reply(CREATE, okReply(CREATED))
+    await pay(h)
+    expect(h.requestsTo(CREATE)).toHaveLength(2)
+  })
+
+  it.each([
+    [
+      'the server page when the entry has none',
+      { pay_success_page: JSON.stringify({ route: '/pages/user/index' }) },
+      {},
+      '/pages/user/index',
+    ],
+    ['the order list without either', {}, {}, '/plugins/pages/order/list?tabIndex=0'],
+    [
+      'the entry page first',
+      { pay_success_page: JSON.stringify({ route: '/x' }) },
+      { key: 'bargain' },
+      '/plugins/pages/order/list?tabIndex=2',
+    ],
+  ])('success page: %s', async (_, reply, extra, page) => {
+    const h = await openSubmit(buyNow(extra))
+    h.reply(
+      (extra as { key?: string }).key === 'bargain' ? 'bargain/v1/order/create' : CREATE,
+      okReply({ ...CREATED, ...reply }),
+    )
+    await pay(h)
+    expect(payment(h)!.successPage).toBe(page)
+  })
+
+  it('a proxy purchase leads to the purchasing records, its failure to their second tab', async () => {
+    const h = await openSubmit(buyNow({ attr_type: 'valet-buy' }), {
+      addons: { ValetOrder: true },
+      replies: {
+        'valet-order/v1/order/preview': okReply(previewData({ valet_order: { is_valet_order: 1 } })),
+      },
+    })
+    await h.answerModal(true)
+    const input = h.find('.valet-card input[type="tel"]') as HTMLInputElement
+    input.value = '13700000000'
+    input.dispatchEvent(new Event('input'))
+    await pay(h)
+    expect(payment(h)).toMatchObject({
+      successPage: '/plugins3/ValetOrder/purchasingRecords',
+      failPage: '/plugins3/ValetOrder/purchasingRecords?tabIndex=1',
+    })
+  })
+
+  it('-201 opens the identity card, no payment', async () => {
+    const h = await openSubmit(buyNow(), { prepare: (b) => (orderRules(b.state).realAuth = true) })
+    await pay(h)
+    expect(payment(h)).toBeNull()
+    expect(h.find('[aria-label="实名认证"]')).not.toBeNull()
+  })
+
+  it('a CardCoupons order that costs nothing: 确认提交, 提交成功, and the card-coupon orders after 1000 ms', async () => {
+    const h = await openSubmit(buyNow({ key: 'CardCoupons', type: 'exchange_now' }))
+    expect(h.find('[data-pay]')!.textContent!.trim()).toBe('确认提交')
+    vi.useFakeTimers()
+    h.find('[data-pay]')!.click()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(h.lastToast()).toBe('提交成功')
+    expect(h.top()).toBe('plugins/pages/order/submit')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(h.top()).toBe('plugins6/CardCouponsOptimization/orderList')
+    expect(payment(h)).toBeNull()
+  })
+
+  it.each([
+    ['0', true],
+    ['12.00', false],
+  ])('a mini-mall order with pay_money %s opens the mini-mall pop-up: %s', async (payMoney, mini) => {
+    const h = await openSubmit(buyNow({ key: 'MiniMall' }), {
+      replies: {
+        'mini-mall/v1/order/preview': okReply(previewData({ pay_money: payMoney })),
+        'mini-mall/v1/order/create': okReply(CREATED),
+      },
+    })
+    await pay(h)
+    const [normal, miniPop] = h.findAll('.pay-stub').map((e) => e.dataset.show === 'true')
+    expect([normal, miniPop]).toEqual([!mini, mini])
+    if (mini) expect(h.find('[data-payment-url]')!.dataset.paymentUrl).toMatch(/mini-mall\/v1\/order\/pay$/)
+  })
+})
