@@ -2,9 +2,10 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import { BLOCK_GROUPS, PAGE_PIECES, blockGroupOf } from './src/storefront/decoration/blockGroups.ts'
 import { VantResolver } from '@vant/auto-import-resolver'
 
 // every Vant component's style entry, by the specifier the resolver injects
@@ -29,6 +30,146 @@ function demoBackend(): Plugin {
           listener(req, res)
         else next()
       })
+    },
+  }
+}
+
+/**
+ * `virtual:decoration-blocks`: the loaders of the decoration blocks in
+ * src/storefront/blocks/. Each group of blockGroups.ts is one dynamic import
+ * (one chunk with its CSS); every other block file is one of its own.
+ * `virtual:decoration-blocks/<group>` is a group's module.
+ */
+function decorationBlocks(): Plugin {
+  const ID = 'virtual:decoration-blocks'
+  const dir = fileURLToPath(new URL('./src/storefront/blocks/', import.meta.url))
+  const file = (name: string) => JSON.stringify(`/src/storefront/blocks/${name}.vue`)
+  return {
+    name: 'velmora-decoration-blocks',
+    resolveId(id) {
+      if (id === ID || id.startsWith(`${ID}/`)) return `\0${id}`
+    },
+    configureServer(server) {
+      // a block file added or removed while the dev server runs changes the list
+      const changed = (path: string) => {
+        if (!path.startsWith(dir) || !path.endsWith('.vue')) return
+        const mod = server.moduleGraph.getModuleById(`\0${ID}`)
+        if (mod) server.moduleGraph.invalidateModule(mod)
+      }
+      server.watcher.on('add', changed).on('unlink', changed)
+    },
+    load(id) {
+      if (!id.startsWith(`\0${ID}`)) return
+      if (id !== `\0${ID}`) {
+        const names = BLOCK_GROUPS[id.slice(ID.length + 2)] ?? []
+        return names.map((n) => `export { default as ${n} } from ${file(n)}`).join('\n') + '\n'
+      }
+      const files = readdirSync(dir)
+        .filter((f) => f.endsWith('.vue'))
+        .map((f) => f.slice(0, -4))
+        .filter((n) => !PAGE_PIECES.includes(n) && !blockGroupOf(n))
+      const groups = Object.keys(BLOCK_GROUPS)
+        .map((g) => `  ${JSON.stringify(g)}: () => import(${JSON.stringify(`${ID}/${g}`)}),`)
+        .join('\n')
+      const single = files.map((n) => `  ${n}: () => import(${file(n)}),`).join('\n')
+      return `export const groups = {\n${groups}\n}\nexport const single = {\n${single}\n}\n`
+    },
+  }
+}
+
+/**
+ * What the home page needs beside the entry, fetched at once from index.html
+ * rather than one round trip after another: the route registry, the home
+ * page's chunk, and the block groups most layouts draw (module preload for
+ * the JS, preload for their CSS, which the chunks attach when they run).
+ */
+const FIRST_LOAD = [
+  '/src/frame/registry/index.ts',
+  '/src/storefront/pages/home/HomeIndex.vue',
+  '\0virtual:decoration-blocks/blocks-page',
+  '\0virtual:decoration-blocks/blocks-goods',
+]
+
+function preloadFirstPage(): Plugin {
+  return {
+    name: 'velmora-preload-first-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const entry = chunks.find((c) => c.isEntry)
+        const inEntry = new Set<string>()
+        const walk = (name: string, into: Set<string>) => {
+          if (into.has(name)) return
+          into.add(name)
+          const c = bundle[name]
+          if (c?.type === 'chunk') for (const i of c.imports) walk(i, into)
+        }
+        if (entry) walk(entry.fileName, inEntry)
+        const js = new Set<string>()
+        const css = new Set<string>()
+        for (const id of FIRST_LOAD) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(id))
+          if (!chunk) continue
+          const mine = new Set<string>()
+          walk(chunk.fileName, mine)
+          for (const f of mine) {
+            if (inEntry.has(f)) continue
+            js.add(f)
+            const c = bundle[f]
+            if (c?.type === 'chunk') for (const s of c.viteMetadata?.importedCss ?? []) css.add(s)
+          }
+        }
+        const tags: HtmlTagDescriptor[] = [
+          ...[...js].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` },
+            injectTo: 'head' as const,
+          })),
+          ...[...css].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', href: `./${f}` },
+            injectTo: 'head' as const,
+          })),
+        ]
+        return { html, tags }
+      },
+    },
+  }
+}
+
+/**
+ * Vant's icon font ships inlined in its CSS as base64 (about 26 KB gzip in the
+ * first stylesheet) with a fallback on a CDN. The build moves it into a woff2
+ * file of its own, drawn with `font-display: swap` so the text never waits for
+ * it, and drops the outside fallback.
+ */
+function iconFontFile(): Plugin {
+  const inlined =
+    /url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)\s*format\(["']woff2["']\)/
+  return {
+    name: 'velmora-icon-font-file',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
+        const css = String(asset.source)
+        const m = inlined.exec(css)
+        if (!m || !css.includes('font-family:vant-icon')) continue
+        const ref = this.emitFile({
+          type: 'asset',
+          name: 'vant-icon.woff2',
+          source: Buffer.from(m[1]!, 'base64'),
+        })
+        const file = this.getFileName(ref).split('/').pop()!
+        asset.source = css
+          .replace(inlined, `url(${file}) format("woff2")`)
+          .replace(/,url\(\/\/at\.alicdn\.com[^)]*\)\s*format\(["']woff["']\)/, '')
+          .replace(/(font-family:vant-icon;[^}]*?)font-display:auto/, '$1font-display:swap')
+      }
     },
   }
 }
@@ -67,6 +208,9 @@ export default defineConfig({
   plugins: [
     vue(),
     demoBackend(),
+    decorationBlocks(),
+    iconFontFile(),
+    preloadFirstPage(),
     precompress(),
     // <van-button> etc. in templates -> import { Button } from 'vant' + its CSS
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),

@@ -6,6 +6,7 @@
 //   npm run bench -- --no-throttle     the phone throttle off
 //   npm run bench -- --budget          exit 1 when the bytes or the requests are over budget
 //   npm run bench -- --json out.json   the runs as JSON as well
+//   npm run bench -- --list            every request of the last run, in order
 //
 // The throttle is a phone's: CPU slowed 4x, a slow 4G link (150 ms round trip,
 // 1.6 Mbps down, 750 kbps up). Bytes are the gzip size of each JS and CSS file
@@ -50,6 +51,8 @@ export interface RunFigures {
   longestPagingTask: number | null
   elements: number
   outside: string[]
+  /** every address asked for until the page was still, in order */
+  urls: string[]
 }
 
 /** Runs in the page before any of its scripts: paint, long-task and first-card marks. */
@@ -153,7 +156,6 @@ async function oneRun(base: string, browser: Awaited<ReturnType<typeof launchBro
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   if (throttle) {
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
@@ -211,6 +213,7 @@ async function oneRun(base: string, browser: Awaited<ReturnType<typeof launchBro
     longestPagingTask,
     elements,
     outside: log.urls.filter((u) => !/^https?:\/\/127\.0\.0\.1[:/]/.test(u)),
+    urls: log.urls.slice(0, requests),
   }
 }
 
@@ -267,6 +270,14 @@ async function main() {
   )
   console.log('| figure | value |\n|---|---|')
   for (const [k, v] of rows) console.log(`| ${k} | ${v} |`)
+  if (flag('--list')) {
+    console.log('\nrequests of the last run:')
+    for (const u of all[all.length - 1]!.urls) {
+      const path = new URL(u).pathname
+      const one = /\.(js|css)$/.test(path) ? ` ${kb(gzipOf(new Set([path])))}` : ''
+      console.log(`  ${path}${new URL(u).search}${one}`)
+    }
+  }
   if (flag('--json')) writeFileSync(option('--json') ?? 'bench.json', JSON.stringify(all, null, 2))
 
   const outside = [...new Set(all.flatMap((r) => r.outside))]

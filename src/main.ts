@@ -1,11 +1,15 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { KitApp, GenericPage, startNavigator } from '@/kit'
-import { appConfig } from '@/frame/registry'
 import { allPages } from '@/pages'
 import { bootApp } from '@/app/boot'
+import { warmUpFirstPage } from '@/app/warmup'
 import { hasPrivacyConsent } from '@/frame/manifest/privacy'
 import './styles/base.css'
+
+// the route registry is data the navigator reads once: its own chunk, fetched beside the start
+const registry = import('@/frame/registry')
+registry.catch(() => undefined) // start() reports it
 
 async function start(): Promise<void> {
   // the first start asks the privacy consent before anything else
@@ -15,8 +19,9 @@ async function start(): Promise<void> {
   }
   const pinia = createPinia()
   const app = createApp(KitApp).use(pinia)
-  await bootApp({ app, pinia })
+  await bootApp({ app, pinia, early: () => warmUpFirstPage(window.location.hash, allPages) })
   app.mount('#app')
+  const { appConfig } = await registry
   await startNavigator({ config: appConfig, pages: allPages, fallback: GenericPage })
   document.getElementById('splash')?.remove()
 }

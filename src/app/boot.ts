@@ -12,6 +12,8 @@ import type { MallConfig, UserMsg } from '@/shared/types'
 export interface BootContext {
   app: App
   pinia: Pinia
+  /** runs once requests can be made, before the mall configuration is asked */
+  early?: () => void
 }
 
 /** Shown when the first start gets no mall configuration and has none stored. */
@@ -80,10 +82,11 @@ async function loadMember(pinia: Pinia): Promise<void> {
 }
 
 /** Start-up steps that run before the first page opens. */
-export async function bootApp({ app, pinia }: BootContext): Promise<void> {
+export async function bootApp({ app, pinia, early }: BootContext): Promise<void> {
   const problem = envProblem(env)
   if (problem) throw new Error(problem)
   replaceKitServices()
+  early?.()
   // the page wrapper, for pages that use it without importing it (as comGlobal or com-global)
   app.component('ComGlobal', ComGlobal)
   await Promise.all([loadMallConfig(pinia), loadMember(pinia)])

@@ -6,7 +6,7 @@
  */
 import { kit } from '@/kit'
 import { env } from '@/frame/env'
-import { appConfig } from '@/frame/registry'
+import { networkTimeout } from '@/frame/registry/settings'
 import type { ApiReply, UserMsg } from '@/shared/types'
 import { apiUrl } from './api'
 import { STORAGE_KEYS, mallStoreIfActive } from './state/mall'
@@ -89,7 +89,7 @@ function failure(e: unknown): RequestError {
 }
 
 async function send<T>(opts: HttpOptions, tokens: TokenHeaders): Promise<ApiReply<T>> {
-  const timeout = opts.timeout ?? appConfig.networkTimeout.request
+  const timeout = opts.timeout ?? networkTimeout.request
   const method = (opts.method || 'GET').toUpperCase()
   const header = withTokens(opts.url, opts.header, tokens)
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -184,7 +184,7 @@ export async function uploadFile(opts: UploadFileOptions): Promise<string> {
         // uploads are pictures unless the caller says otherwise
         formData: { upload_type: 'images', ...opts.formData },
         header,
-        timeout: appConfig.networkTimeout.uploadFile,
+        timeout: networkTimeout.uploadFile,
       })
     } catch (e) {
       throw failure(e)

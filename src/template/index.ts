@@ -1,6 +1,7 @@
 /**
  * The mall template's public API for pages and components.
  */
+import { defineAsyncComponent } from 'vue'
 import { env } from '@/frame/env'
 
 export { $http, request, storeRequest, morvaneRequest, toast, isLogin, loginModel, uploadFile } from './http'
@@ -33,7 +34,11 @@ export {
   type AddrInfo,
   type ShareScene,
 } from './utils'
-export { default as KpRichText } from './components/KpRichText.vue'
+/**
+ * The rich-text view, loaded the first time one is drawn: its HTML sanitiser
+ * stays out of the chunks of everything that imports this module.
+ */
+export const KpRichText = defineAsyncComponent(() => import('./components/KpRichText.vue'))
 
 /** The API base address pages append relative paths to (ends with "/"). */
 export const $env: string = env.api_root

@@ -7,6 +7,7 @@ import {
   type RouteFolder,
 } from './routes'
 import { NATIVE_ROUTES, PAGE_OPTIONS, PAGE_STYLES } from './styles'
+import { entryPagePath, networkTimeout } from './settings'
 
 export { AVATAR_CROPPER_ROUTE } from './routes'
 
@@ -89,8 +90,6 @@ function buildRoutes(folders: readonly RouteFolder[]): RouteDef[] {
 /** Every route of the app, in registry order; the first is the entry page. */
 export const routes: readonly RouteDef[] = buildRoutes(ROUTE_FOLDERS)
 
-export const entryPagePath = 'pages/index/index'
-
 /** The default window of every page. */
 export const defaultWindow: PageStyle = {
   navigationBarTextStyle: 'black',
@@ -112,13 +111,7 @@ export const preloadRule: Record<string, PreloadRule> = {
 /** The start screen stays up until the entry page has rendered; no timer closes it. */
 export const splashscreen = { alwaysShowBeforeRender: true, autoclose: false } as const
 
-/** Time-outs in milliseconds. */
-export const networkTimeout = {
-  request: 60000,
-  connectSocket: 60000,
-  uploadFile: 60000,
-  downloadFile: 60000,
-} as const
+export { entryPagePath, networkTimeout } from './settings'
 
 export interface AppConfig extends KitAppConfig {
   preloadRule: Record<string, PreloadRule>

@@ -167,11 +167,16 @@ describe('mall goods group', () => {
   })
 
   describe('attribute pop-up', () => {
+    /** the pop-up's code loads on the first buy tap */
+    const popUpDrawn = (h: { find(sel: string): unknown }) =>
+      vi.waitFor(() => expect(h.find('.kp-goods-attr__buy')).toBeTruthy(), { timeout: 5000 })
+
     const popUp = { style: 3, goods: ids(3, 1), clickShopCartType: { label: 2 } }
 
     it('buy opens the order submit page with key, type, params, goods_ids and attr_type', async () => {
       const { h } = await mountBlock(DecorateCommodityGroup, { activeItem: item('commodity-group', popUp) })
       await h.tap('.diy-goods-item[data-goods-id="1"] .diy-goods-buy')
+      await popUpDrawn(h)
       expect(h.requestsTo('v1/goods/detail')[0]!.query).toEqual({ goods_id: '1' })
       // goods 1 has two attribute groups: both must be picked
       await h.tap('.kp-goods-attr__buy')
@@ -193,6 +198,7 @@ describe('mall goods group', () => {
     it('keeps the quantity within the stock of the chosen SKU', async () => {
       const { h } = await mountBlock(DecorateCommodityGroup, { activeItem: item('commodity-group', popUp) })
       await h.tap('.diy-goods-item[data-goods-id="1"] .diy-goods-buy')
+      await popUpDrawn(h)
       // classic / small has 2 left; upgraded / large is sold out
       await h.tap('.kp-goods-attr__value[data-value-id="2"]')
       expect((h.find('.kp-goods-attr__value[data-value-id="13"]') as HTMLButtonElement).disabled).toBe(true)
@@ -225,6 +231,7 @@ describe('mall goods group', () => {
       const { h } = await mountBlock(DecorateCommodityGroup, { activeItem: item('commodity-group', popUp) })
       if (mobile !== null) await signIn(h, mobile)
       await h.tap('.diy-goods-item[data-goods-id="3"] .diy-goods-buy')
+      await popUpDrawn(h)
       await h.tap('.kp-goods-attr__cart')
       expect(h.top()).toBe('pages/public/login')
       expect(h.requestsTo('v1/cart/add')).toHaveLength(0)
@@ -236,6 +243,7 @@ describe('mall goods group', () => {
       const { h } = await mountBlock(DecorateCommodityGroup, { activeItem: item('commodity-group', popUp) })
       await signIn(h)
       await h.tap('.diy-goods-item[data-goods-id="3"] .diy-goods-buy')
+      await popUpDrawn(h)
       await h.tap('.kp-goods-attr__cart')
       expect(h.lastToast()).toBe('添加成功')
       expect(h.requestsTo('v1/cart/add').at(-1)!.body).toEqual({

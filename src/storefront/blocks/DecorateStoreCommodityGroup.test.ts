@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { gate } from '@/test/harness'
 import DecorateStoreCommodityGroup from './DecorateStoreCommodityGroup.vue'
 import { item, mountBlock, queryOf, shownIds } from '@/storefront/goods/testing'
@@ -165,6 +165,8 @@ describe('store goods group', () => {
       activeItem: item('store-commodity-group', { goods: ids(101), clickShopCartType: { label: 2 } }),
     })
     await h.tap('.diy-goods-buy')
+    // the pop-up's code loads on the first buy tap
+    await vi.waitFor(() => expect(h.find('.kp-goods-attr__buy')).toBeTruthy(), { timeout: 5000 })
     expect(h.requestsTo('store/v1/store/store-detail')[0]!.query).toEqual({
       store_id: '1',
       goods_id: '101',

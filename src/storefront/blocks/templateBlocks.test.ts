@@ -1,5 +1,5 @@
 import { defineComponent, h, type Component } from 'vue'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountApp } from '@/test/harness'
 import { homeTable, diyPageTable, tagToFileName, type BlockEntry } from '@/storefront/decoration/blockTables'
 import { isOpenable } from '@/storefront/links'
@@ -87,6 +87,10 @@ describe('template blocks with the demo seed', () => {
       },
     })
     expect(faults).toEqual([])
+    // the rich-text view loads on first use
+    await vi.waitFor(() => expect(h.find('[data-type="graphic-details"] strong')).toBeTruthy(), {
+      timeout: 5000,
+    })
     const empty = h
       .findAll('section[data-type]')
       .filter((s) => !s.textContent!.trim() && !s.querySelector('img, video, audio, hr, .van-icon'))

@@ -1,11 +1,14 @@
 /**
  * The tables from decoration type key to block component, one per page, and
  * the lookup of block components by tag. Blocks are found by file name in
- * src/storefront/blocks/ (tag in PascalCase) and load as async chunks; a tag
- * whose file is missing draws nothing.
+ * src/storefront/blocks/ (tag in PascalCase) and load as async chunks, a few
+ * blocks to a chunk as blockGroups.ts groups them; a tag whose file is
+ * missing draws nothing.
  */
 import { defineAsyncComponent, type Component } from 'vue'
+import * as blockModules from 'virtual:decoration-blocks'
 import { isSet } from './model'
+import { blockGroupOf } from './blockGroups'
 
 /** What a page hands the table for the further inputs of its blocks. */
 export interface BlockContext {
@@ -190,24 +193,34 @@ export function tagToFileName(tag: string): string {
     .join('')
 }
 
-type Loader = () => Promise<unknown>
+type Loader = () => Promise<Component>
 
-// the page-level pieces that live beside the blocks are imported by their pages, not looked up here
-const blockFiles = import.meta.glob([
-  '/src/storefront/blocks/*.vue',
-  '!**/DiyNav.vue',
-  '!**/DiyLocationNav.vue',
-  '!**/DiyAlert.vue',
-  '!**/SkeletonScreen.vue',
-  '!**/KpCopyright.vue',
-  '!**/AiCustomerService.vue',
-  '!**/KpCardMember.vue',
-  '!**/KpRedpackPoster.vue',
-  '!**/KpUpgradeGiftPopup.vue',
-]) as Record<string, Loader>
-
+/** File name -> loader of its component: through its group's chunk, or its own. */
 function loaderFor(tag: string): Loader | undefined {
-  return blockFiles[`/src/storefront/blocks/${tagToFileName(tag)}.vue`]
+  const name = tagToFileName(tag)
+  const group = blockGroupOf(name)
+  if (group) {
+    const load = blockModules.groups[group]
+    return load && (() => load().then((m) => m[name] as Component))
+  }
+  const load = blockModules.single[name]
+  return load && (() => load().then((m) => m.default as Component))
+}
+
+/**
+ * Starts fetching the chunks of the blocks `tags` draw, all at once, so that a
+ * layout's blocks arrive together rather than one after another as they mount.
+ */
+export function preloadBlocks(tags: Iterable<string>): void {
+  const groups = new Set<string>()
+  for (const tag of tags) {
+    if (!tag) continue
+    const name = tagToFileName(tag)
+    const group = blockGroupOf(name)
+    if (group) groups.add(group)
+    else void blockModules.single[name]?.().catch(() => undefined)
+  }
+  for (const g of groups) void blockModules.groups[g]?.().catch(() => undefined)
 }
 
 const cache = new Map<string, Component | null>()
@@ -224,9 +237,7 @@ export function blockComponent(tag: string): Component | null {
   }
   if (cache.has(tag)) return cache.get(tag) ?? null
   const load = loaderFor(tag)
-  const comp = load
-    ? defineAsyncComponent(() => load().then((m) => (m as { default: Component }).default))
-    : null
+  const comp = load ? defineAsyncComponent(load) : null
   cache.set(tag, comp)
   return comp
 }
@@ -236,7 +247,10 @@ export function overrideBlockComponents(fn: ((tag: string) => Component | null |
   override = fn
 }
 
-const tabbarFiles = import.meta.glob('/src/storefront/tabbar/UTabbar.vue') as Record<string, Loader>
+const tabbarFiles = import.meta.glob('/src/storefront/tabbar/UTabbar.vue') as Record<
+  string,
+  () => Promise<unknown>
+>
 let tabbarComp: Component | null | undefined
 
 /** The bottom tab bar `u-tabbar`, or null while this edition has none. */

@@ -3,9 +3,10 @@
  * block fetches the goods and opens the attribute pop-up (`KpGoodsAttr`) on it;
  * otherwise the button opens the goods page.
  */
-import { ref, type Ref } from 'vue'
+import { ref, watch, type Ref } from 'vue'
 import { RequestError, toast } from '@/template'
 import type { ApiReply } from '@/shared/types'
+import { loadGoodsAttr } from '@/template/goods/lazy'
 import { openPage } from './links'
 
 type Goods = Record<string, any>
@@ -27,6 +28,8 @@ export interface AttrPopupOptions<T> {
 
 export interface AttrPopup<T> {
   showAttrPop: Ref<boolean>
+  /** the pop-up has been opened once: it is drawn from then on (its code loads on that tap) */
+  attrPopUsed: Ref<boolean>
   attrGoods: Ref<T>
   /** the buy button's tap */
   addCart: (goods: Goods) => Promise<void>
@@ -34,6 +37,8 @@ export interface AttrPopup<T> {
 
 export function useAttrPopup<T>(opts: AttrPopupOptions<T>): AttrPopup<T> {
   const showAttrPop = ref(false)
+  const attrPopUsed = ref(false)
+  watch(showAttrPop, (open) => open && (attrPopUsed.value = true), { flush: 'sync' })
   const attrGoods = ref(opts.initial) as Ref<T>
 
   async function addCart(goods: Goods) {
@@ -47,7 +52,8 @@ export function useAttrPopup<T>(opts: AttrPopupOptions<T>): AttrPopup<T> {
       return
     }
     try {
-      const res = await opts.fetchGoods(goods)
+      // the pop-up's code comes beside the goods, so it draws as soon as they arrive
+      const [res] = await Promise.all([opts.fetchGoods(goods), loadGoodsAttr().catch(() => undefined)])
       if (res.code !== 0) {
         toast(res.msg)
         return
@@ -59,5 +65,5 @@ export function useAttrPopup<T>(opts: AttrPopupOptions<T>): AttrPopup<T> {
     }
   }
 
-  return { showAttrPop, attrGoods, addCart }
+  return { showAttrPop, attrPopUsed, attrGoods, addCart }
 }

@@ -1,0 +1,16 @@
+/**
+ * The registry's settings that start-up and the request code read before the
+ * route list has loaded; kept apart so that reading them does not bring in
+ * every route.
+ */
+
+/** The page the app opens on. */
+export const entryPagePath = 'pages/index/index'
+
+/** Time-outs in milliseconds. */
+export const networkTimeout = {
+  request: 60000,
+  connectSocket: 60000,
+  uploadFile: 60000,
+  downloadFile: 60000,
+} as const
