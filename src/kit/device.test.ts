@@ -27,6 +27,13 @@ describe('request encoding', () => {
       undefined,
       undefined,
     ],
+    [
+      'GET data joined to an address that already has a query',
+      { method: 'GET', url: '/api/x?a=1', data: { b: 2 } },
+      '/api/x?a=1&b=2',
+      undefined,
+      undefined,
+    ],
     ['POST data to a JSON body', { method: 'POST', data: { a: 1 } }, '/api/x', '{"a":1}', 'application/json'],
     [
       'a form body for the contentType header',

@@ -81,6 +81,27 @@ describe('page stack navigation', () => {
     expect(h.stack()).toEqual(['home/index', 'list/index'])
   })
 
+  it('browser back after a relaunch opens the page of the older entry alone', async () => {
+    const h = await open('')
+    await navigateTo({ url: 'list/index' })
+    await reLaunch({ url: 'goods/detail?proId=4' })
+    expect(h.stack()).toEqual(['goods/detail'])
+    await h.browserBack()
+    expect(h.stack()).toEqual(['home/index'])
+    expect(h.history.current()).toBe('home/index')
+  })
+
+  it('back then forward does not reopen the closed page', async () => {
+    const h = await open('')
+    await navigateTo({ url: 'list/index' })
+    await h.browserBack()
+    expect(h.stack()).toEqual(['home/index'])
+    h.history.go(1) // the browser's forward button
+    await h.flush()
+    expect(h.stack()).toEqual(['home/index'])
+    expect(h.history.current()).toBe('home/index')
+  })
+
   it('an address typed by hand opens that page on top', async () => {
     const h = await open('')
     h.history.visit('goods/detail?proId=3')

@@ -34,4 +34,17 @@ describe('storage', () => {
     expect(storage.get('cart')).toEqual({ n: 2 })
     expect(() => storage.remove('cart')).not.toThrow()
   })
+
+  it('after one failed write (storage full), a later good write is what get returns', () => {
+    storage.set('cart', { n: 1 })
+    const setItem = vi.spyOn(localStorage, 'setItem').mockImplementationOnce(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    storage.set('cart', { n: 2 }) // kept in memory for the session
+    expect(storage.get('cart')).toEqual({ n: 2 })
+    storage.set('cart', { n: 3 }) // room again
+    expect(setItem).toHaveBeenCalledTimes(2)
+    expect(storage.get('cart')).toEqual({ n: 3 })
+    expect(localStorage.getItem('cart')).toContain('"n":3')
+  })
 })

@@ -159,6 +159,23 @@ describe('tokens', () => {
   })
 })
 
+describe('upload tokens', () => {
+  it.each([
+    ['the API root', `${API}v1/default/upload`, { 'x-access-token': 'MEMBER-T' }],
+    ['another host', 'https://oss.example.com/upload', {}],
+    ['a host that starts like the API root', `${API.replace(/\/$/, '')}.evil.example/upload`, {}],
+  ])('uploadFile to %s sends %o', async (_name, url, headers) => {
+    setStorageSync('token', 'MEMBER-T')
+    const uploads: Array<Record<string, string> | undefined> = []
+    replaceService('uploadFile', (o) => {
+      uploads.push(o.header)
+      return Promise.resolve({ statusCode: 200, data: { code: 0, msg: '', data: { url: 'u' } }, header: {} })
+    })
+    await uploadFile({ url, filePath: 'blob:x' })
+    expect(uploads).toEqual([headers])
+  })
+})
+
 describe('body encoding through the transport', () => {
   it.each([
     [
