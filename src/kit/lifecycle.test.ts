@@ -124,6 +124,43 @@ describe('the stack seen from onUnload', () => {
   })
 })
 
+describe('page hooks of blocks', () => {
+  it('a block removed by v-if no longer hears the page hooks; shown again, it hears them once', async () => {
+    const { onPageScroll, onReachBottom } = await import('./lifecycle')
+    const { defineComponent, h: render, ref } = await import('vue')
+    const heard: string[] = []
+    const shown = ref(true)
+    const Block = defineComponent({
+      setup() {
+        onPageScroll(() => heard.push('scroll'))
+        onReachBottom(() => heard.push('bottom'))
+        return () => render('i', 'block')
+      },
+    })
+    const Page = defineComponent({
+      setup: () => () => render('div', [shown.value ? render(Block) : null]),
+    })
+    const h = await mountApp('list/index', {
+      config: testConfig,
+      pages: { 'list/index': () => Promise.resolve({ default: Page }) },
+      bare: true,
+    })
+    await h.reachBottom()
+    expect(heard).toEqual(['scroll', 'bottom'])
+    shown.value = false
+    await h.flush()
+    heard.length = 0
+    await h.scroll(0)
+    await h.reachBottom()
+    expect(heard).toEqual([])
+    shown.value = true
+    await h.flush()
+    await h.scroll(0)
+    await h.reachBottom()
+    expect(heard).toEqual(['scroll', 'scroll', 'bottom'])
+  })
+})
+
 describe('delayed navigation', () => {
   it('runs only while its page is still on top', async () => {
     const { usePage } = await import('./lifecycle')

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { deepClone, getAddrInfo, getObjValue, transArr } from './utils'
+import { mountApp } from '@/test/harness'
+import { framePages } from '@/frame/pages'
+import { deepClone, getAddrInfo, getObjValue, getScene, transArr } from './utils'
 import { handleTime, numSystemVal } from './format'
 import { _isMobile } from './form'
 
@@ -69,5 +71,22 @@ describe('small helpers', () => {
     ['', false],
   ])('_isMobile(%j) = %s', (v, ok) => {
     expect(_isMobile(v)).toBe(ok)
+  })
+})
+
+describe('getScene', () => {
+  const ABOUT = 'plugins/pages/settings/about'
+  it.each([
+    [
+      'a query-form scene, its values percent-decoded',
+      `scene=${encodeURIComponent(`pid=5&name=${encodeURIComponent('会员 A&B')}`)}`,
+      { pid: '5', name: '会员 A&B' },
+    ],
+    ['a query-form scene not encoded at all', 'scene=pid', { pid: '' }],
+    ['a JSON scene', `scene=${encodeURIComponent('{"pid":5,"id":"x"}')}`, { pid: '5', id: 'x' }],
+    ['no scene', 'a=1', 'no'],
+  ])('%s', async (_, query, expected) => {
+    await mountApp(`${ABOUT}?${query}`, { pages: framePages })
+    await expect(getScene()).resolves.toEqual(expected)
   })
 })

@@ -25,15 +25,15 @@ const LIST = [
   { pagePath: 'pages/user/index', text: '我的', iconPath: 'user-o', count: 120 },
 ]
 
-async function openBar(tabbar: Record<string, unknown>) {
+async function openBar(tabbar: Record<string, unknown>, url = 'pages/index/index', themeColor = '#ff4544') {
   pageClicks.value = 0
   const page = async () => ({ default: TabPage })
-  const h = await mountApp('pages/index/index', {
+  const h = await mountApp(url, {
     bare: true,
     pages: { 'pages/index/index': page, 'pages/menu/index': page, 'pages/user/index': page },
     storage: {
       config: {
-        theme_color: '#ff4544',
+        theme_color: themeColor,
         tabbar: { show: 1, height: '50px', color: '#999999', activeColor: '#ee0000', list: LIST, ...tabbar },
       },
     },
@@ -101,6 +101,28 @@ describe('u-tabbar', () => {
     expect(home!.querySelector<HTMLElement>('.u-tabbar__text')!.style.color).toBe('#ee0000')
     expect(home!.querySelector('.van-icon')!.className).toContain('van-icon-wap-home')
     expect(menu!.querySelector<HTMLElement>('.u-tabbar__text')!.style.color).toBe('#999999')
+  })
+
+  it('takes the mall’s theme colour for the current tab when the bar sets no active colour', async () => {
+    const h = await openBar({ activeColor: '' }, 'pages/index/index', '#1a7f37')
+    const [home, menu] = h.findAll('.u-tabbar__text')
+    expect(home!.style.color).toBe('#1a7f37')
+    expect(menu!.style.color).toBe('#999999')
+  })
+
+  it.each([
+    ['the entry of the same route and query', 'pages/menu/index?type=2', ['二类']],
+    ['no entry when the query differs', 'pages/menu/index?type=3', []],
+    ['the entry without a query, whatever the page’s query', 'pages/index/index?from=share', ['首页']],
+  ])('marks %s as current', async (_, url, current) => {
+    const list = [
+      LIST[0],
+      { pagePath: '/pages/menu/index?type=1', text: '一类', iconPath: 'apps-o' },
+      { pagePath: '/pages/menu/index?type=2', text: '二类', iconPath: 'apps-o' },
+    ]
+    const h = await openBar({ list }, url)
+    const marked = h.findAll('.u-tabbar__item--current .u-tabbar__text').map((e) => e.textContent?.trim())
+    expect(marked).toEqual(current)
   })
 
   it.each([
