@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
+  checkPermission,
   chooseImage,
   encodeRequest,
   request,
@@ -164,5 +165,31 @@ describe('requestPayment', () => {
     ['a web page without an address', { provider: 'web' }, '支付地址无效'],
   ])('%s fails with a message', async (_n, opts, msg) => {
     await expect(requestPayment(opts)).rejects.toThrow(msg)
+  })
+})
+
+describe('checkPermission for the location', () => {
+  const geo = (answer: 'allow' | 'deny' | 'fail') => ({
+    getCurrentPosition: vi.fn((ok: PositionCallback, err: PositionErrorCallback) => {
+      if (answer === 'allow') ok({ coords: { latitude: 1, longitude: 2 } } as GeolocationPosition)
+      else err({ code: answer === 'deny' ? 1 : 2 } as GeolocationPositionError)
+    }),
+  })
+  it.each([
+    { state: 'granted', answer: 'fail', want: 1, asked: false },
+    { state: 'denied', answer: 'allow', want: -1, asked: false },
+    { state: 'prompt', answer: 'allow', want: 1, asked: true },
+    { state: 'prompt', answer: 'deny', want: -1, asked: true },
+    { state: 'prompt', answer: 'fail', want: 0, asked: true },
+    { state: undefined, answer: 'allow', want: 1, asked: true },
+  ] as const)('state $state, the member answers $answer: $want', async ({ state, answer, want, asked }) => {
+    const g = geo(answer)
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      geolocation: g,
+      permissions: state ? { query: async () => ({ state }) } : undefined,
+    })
+    expect(await checkPermission('ACCESS_FINE_LOCATION')).toBe(want)
+    expect(g.getCurrentPosition).toHaveBeenCalledTimes(asked ? 1 : 0)
   })
 })

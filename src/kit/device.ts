@@ -302,16 +302,30 @@ export function createCanvas2D(width: number, height: number, canvas?: HTMLCanva
 
 // ---- permissions -------------------------------------------------------------
 /** 1 granted, 0 not asked yet, -1 denied. */
+/** Asks the browser for the position once, which asks the member when they were not asked yet. */
+function askForPosition(): Promise<number> {
+  return new Promise((resolve) => {
+    navigator.geolocation.getCurrentPosition(
+      () => resolve(1),
+      (e) => resolve(e.code === 1 ? -1 : 0),
+      { enableHighAccuracy: false, timeout: 10000, maximumAge: 60000 },
+    )
+  })
+}
+
 export async function checkPermission(name: string): Promise<number> {
   if (name === 'ACCESS_FINE_LOCATION' || name === 'ACCESS_COARSE_LOCATION') {
     if (!navigator.geolocation) return -1
+    let state: PermissionState | undefined
     try {
-      const st = await navigator.permissions?.query({ name: 'geolocation' as PermissionName })
-      if (!st) return 0
-      return st.state === 'granted' ? 1 : st.state === 'denied' ? -1 : 0
+      state = (await navigator.permissions?.query({ name: 'geolocation' as PermissionName }))?.state
     } catch {
-      return 0
+      state = undefined
     }
+    if (state === 'granted') return 1
+    if (state === 'denied') return -1
+    // not asked yet (or no permissions API): the phone would ask now, so does the browser
+    return askForPosition()
   }
   // downloads stand in for external storage: always allowed in a browser
   if (name === 'EXTERNAL_STORAGE' || name === 'WRITE_EXTERNAL_STORAGE' || name === 'READ_EXTERNAL_STORAGE')
