@@ -3,7 +3,7 @@ import { API_PATHS } from '../../src/template/api-table.ts'
 import { createBackend, type Backend } from '../app.ts'
 import { allAreas } from './index.ts'
 import { issueToken } from '../state.ts'
-import { addTrade, ordersStore, type OrderStatus } from '../orders-store.ts'
+import { ordersIn } from '../../src/storefront/user/testing.ts'
 
 function setup() {
   const backend = createBackend({ testMode: true, areas: allAreas })
@@ -25,23 +25,6 @@ async function call(
   })
   if (res.kind !== 'reply') throw new Error('no reply')
   return JSON.parse(res.body) as { code: number; msg: string; data: any }
-}
-
-/** Orders of a member in these states. */
-function ordersIn(backend: Backend, userId: number, statuses: OrderStatus[]) {
-  const trade = addTrade(
-    backend.state,
-    userId,
-    'mall',
-    statuses.map(() => ({}) as never),
-    {
-      total_pay_money: '0.00',
-      total_pay_score: 0,
-    },
-  )
-  trade.order_ids.forEach((id, i) => {
-    ordersStore(backend.state).orders.get(id)!.status = statuses[i]!
-  })
 }
 
 describe('user area', () => {

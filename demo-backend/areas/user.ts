@@ -14,6 +14,7 @@
  * Order counts and the coupon counter read the shared orders store.
  */
 import { API_PATHS } from '../../src/template/api-table.ts'
+import { USER_CENTER_TYPES } from '../../src/storefront/user/userCenterTypes.ts'
 import { findUser, placeholderImage, type DemoState, type DemoUser } from '../state.ts'
 import { bodyFields, fail, needLogin, ok, type Area, type BackendRequest } from '../types.ts'
 import { couponsOf, ordersOf } from '../orders-store.ts'
@@ -131,35 +132,7 @@ function imageAddress(v: unknown): v is string {
   return typeof v === 'string' && (/^https?:\/\/\S+$/i.test(v) || /^data:image\//i.test(v))
 }
 
-/** The user centre's layout: the nav item, the member card, then one block of every type of its table. */
-const USER_CENTER_BLOCKS = [
-  'commission-info',
-  'order-icon-group',
-  'commonly-icon-group',
-  'search',
-  'button-group',
-  'img-button-group',
-  'placard',
-  'auxiliary-blank',
-  'auxiliary-line',
-  'title-block',
-  'video',
-  'commodity-group',
-  'carousel-img',
-  'img-ad-swiper',
-  'rubik-cube',
-  'img-ad',
-  'graphic-details',
-  'order-broadcast',
-  'commodity-group-tab',
-  'position',
-  'group-goods',
-  'notes-articles',
-  'course',
-  'score-goods-list',
-  'smart-form',
-]
-
+/** Settings of the user centre's own blocks in the demo layout. */
 const OWN_BLOCKS: Record<string, DemoItem> = {
   'commission-info': item('commission-info', { title: '我的佣金', buttonText: '推广中心' }),
   'order-icon-group': item('order-icon-group', { title: '我的订单', moreText: '全部订单' }),
@@ -196,12 +169,13 @@ function memberCardItem(): DemoItem {
   )
 }
 
+/** The user centre's layout: the nav item, the member card, then one block of every type of its table. */
 function userCenterItems(home: DemoItem[]): DemoItem[] {
   const fromHome = (type: string, homeType = type): DemoItem => {
     const found = home.find((i) => i.funcListItem.type === homeType)
     return found ? { ...structuredClone(found), funcListItem: { type } } : item(type)
   }
-  const blocks = USER_CENTER_BLOCKS.map(
+  const blocks = USER_CENTER_TYPES.map(
     (type) =>
       (OWN_BLOCKS[type] && structuredClone(OWN_BLOCKS[type])) ??
       fromHome(type, type === 'score-goods-list' ? 'score-mall' : type),

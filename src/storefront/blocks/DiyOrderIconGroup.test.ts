@@ -1,29 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { cleanupHarnesses, mountApp } from '@/test/harness'
 import { blockPage, item, mountBlock, pageLoader, HOME } from '@/storefront/goods/testing'
-import { session } from '@/storefront/user/testing'
-import { addTrade, ordersStore, type OrderStatus } from '../../../demo-backend/orders-store'
-import type { Backend } from '../../../demo-backend/app'
+import { ordersIn, session } from '@/storefront/user/testing'
+import type { OrderStatus } from '../../../demo-backend/orders-store'
 import DiyOrderIconGroup from './DiyOrderIconGroup.vue'
 import DiyServiceOrderGroup from './user/DiyServiceOrderGroup.vue'
 
 const STATS = 'v1/order/statistics'
 
 afterEach(cleanupHarnesses)
-
-function ordersIn(backend: Backend, userId: number, statuses: OrderStatus[]) {
-  const trade = addTrade(
-    backend.state,
-    userId,
-    'mall',
-    statuses.map(() => ({}) as never),
-    {
-      total_pay_money: '0.00',
-      total_pay_score: 0,
-    },
-  )
-  trade.order_ids.forEach((id, i) => (ordersStore(backend.state).orders.get(id)!.status = statuses[i]!))
-}
 
 async function mount(userId = 1, statuses: OrderStatus[] = []) {
   const s = session(userId)

@@ -6,6 +6,7 @@ import type { Reply } from '@/test/harness'
 import { createBackend, type Backend } from '../../../demo-backend/app'
 import { allAreas } from '../../../demo-backend/areas/index'
 import { issueToken } from '../../../demo-backend/state'
+import { addTrade, ordersStore, type OrderStatus } from '../../../demo-backend/orders-store'
 
 export const USER_CENTER = 'pages/user/index'
 export const LAYOUT = 'v1/index/diy-index'
@@ -22,4 +23,21 @@ export function session(userId = 1): { backend: Backend; storage: Record<string,
 /** A decoration reply of these items. */
 export function layout(items: unknown[], id = 200): Reply {
   return { code: 0, msg: '', data: { id, content: JSON.stringify(items), is_show_bottom_nav: 1 } }
+}
+
+/** Orders of member `userId` in these states, in the back end's orders store. */
+export function ordersIn(backend: Backend, userId: number, statuses: OrderStatus[]): void {
+  const trade = addTrade(
+    backend.state,
+    userId,
+    'mall',
+    statuses.map(() => ({}) as never),
+    {
+      total_pay_money: '0.00',
+      total_pay_score: 0,
+    },
+  )
+  trade.order_ids.forEach((id, i) => {
+    ordersStore(backend.state).orders.get(id)!.status = statuses[i]!
+  })
 }

@@ -5,6 +5,7 @@
  * carousel get no image prefix on this page.
  */
 import { diyPageTable, type BlockEntry } from '@/storefront/decoration/blockTables'
+import { USER_CENTER_TYPES } from './userCenterTypes'
 
 export const ORDER_LIST_CELL_URL = '/plugins/pages/order/list?tabIndex=0'
 
@@ -23,36 +24,8 @@ const own: Record<string, BlockEntry> = {
   'score-goods-list': { type: 'score-goods-list', tag: 'decorate-score-goods-list' },
 }
 
-const USER_CENTER_ORDER = [
-  'commission-info',
-  'order-icon-group',
-  'commonly-icon-group',
-  'search',
-  'button-group',
-  'img-button-group',
-  'placard',
-  'auxiliary-blank',
-  'auxiliary-line',
-  'title-block',
-  'video',
-  'commodity-group',
-  'carousel-img',
-  'img-ad-swiper',
-  'rubik-cube',
-  'img-ad',
-  'graphic-details',
-  'order-broadcast',
-  'commodity-group-tab',
-  'position',
-  'group-goods',
-  'notes-articles',
-  'course',
-  'score-goods-list',
-  'smart-form',
-] as const
-
 /** The user centre's 25 entries. */
-export const userCenterTable: readonly BlockEntry[] = USER_CENTER_ORDER.map((type) => {
+export const userCenterTable: readonly BlockEntry[] = USER_CENTER_TYPES.map((type) => {
   const entry = own[type] ?? diyPageTable.find((e) => e.type === type)
   if (!entry) throw new Error(`user centre table: no entry for ${type}`)
   return entry

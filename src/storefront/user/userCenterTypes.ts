@@ -1,0 +1,31 @@
+/**
+ * The type keys of the user centre's block table, in its order. Plain data,
+ * shared by the table and the demo back end's user centre layout.
+ */
+export const USER_CENTER_TYPES = [
+  'commission-info',
+  'order-icon-group',
+  'commonly-icon-group',
+  'search',
+  'button-group',
+  'img-button-group',
+  'placard',
+  'auxiliary-blank',
+  'auxiliary-line',
+  'title-block',
+  'video',
+  'commodity-group',
+  'carousel-img',
+  'img-ad-swiper',
+  'rubik-cube',
+  'img-ad',
+  'graphic-details',
+  'order-broadcast',
+  'commodity-group-tab',
+  'position',
+  'group-goods',
+  'notes-articles',
+  'course',
+  'score-goods-list',
+  'smart-form',
+] as const
