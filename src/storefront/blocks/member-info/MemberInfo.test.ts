@@ -347,6 +347,8 @@ describe('member card: profile pop-up', () => {
     expect(h.top()).toBe(CROPPER)
     expect(h.topOptions()).toEqual({ destWidth: '300', rectWidth: '200', fileType: 'jpg' })
     expect(h.title()).toBe('头像裁剪')
+    // the pop-up stays inside the card's page, which the cropper now covers
+    expect(popup()!.closest('.kit-page')!.getAttribute('data-route')).toBe('pages/index/index')
     await h.tap('.avatar-cropper__confirm')
     expect(h.top()).toBe('pages/index/index')
     expect(canvases.map((c) => [c.width, c.height])).toEqual([[300, 300]])
