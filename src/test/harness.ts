@@ -290,6 +290,28 @@ export class Harness {
     await this.flush()
   }
 
+  /**
+   * Signs in as the demo member (13800000001) through the back end and puts
+   * the token and member into the state store; `mobile` false keeps the
+   * member without a mobile number.
+   */
+  async signIn(mobile = true): Promise<void> {
+    if (!this.backend) throw new Error('signIn needs the demo back end')
+    const login = await this.backend.handle({
+      method: 'POST',
+      path: 'v1/passport/login',
+      query: {},
+      body: { mobile: '13800000001', password: 'demo123' },
+      headers: {},
+    })
+    const { token, user_info } = JSON.parse((login as { body: string }).body).data
+    const { useMallStore } = await import('@/template/state/mall')
+    const store = useMallStore(this.pinia)
+    store.setToken(token)
+    store.setUserInfo(mobile ? user_info : { ...user_info, mobile: '' })
+    await this.flush()
+  }
+
   async unmount(): Promise<void> {
     stopNavigator()
     this.app?.unmount()

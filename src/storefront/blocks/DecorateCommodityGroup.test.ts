@@ -209,27 +209,12 @@ describe('mall goods group', () => {
       expect((h.find('.kp-goods-attr__input') as HTMLInputElement).value).toBe('2')
     })
 
-    /** Signs in as the demo member; `mobile` false keeps the member without a mobile number. */
-    async function signIn(h: Awaited<ReturnType<typeof mountBlock>>['h'], mobile = true) {
-      const login = await h.backend!.handle({
-        method: 'POST',
-        path: 'v1/passport/login',
-        query: {},
-        body: { mobile: '13800000001', password: 'demo123' },
-        headers: {},
-      })
-      const { token, user_info } = JSON.parse((login as { body: string }).body).data
-      const store = useMallStore()
-      store.setToken(token)
-      store.setUserInfo(mobile ? user_info : { ...user_info, mobile: '' })
-    }
-
     it.each([
       ['a guest', null],
       ['a member without a mobile number', false],
     ])('adding to the cart as %s opens the sign-in page and adds nothing', async (_n, mobile) => {
       const { h } = await mountBlock(DecorateCommodityGroup, { activeItem: item('commodity-group', popUp) })
-      if (mobile !== null) await signIn(h, mobile)
+      if (mobile !== null) await h.signIn(mobile)
       await h.tap('.diy-goods-item[data-goods-id="3"] .diy-goods-buy')
       await popUpDrawn(h)
       await h.tap('.kp-goods-attr__cart')
@@ -241,7 +226,7 @@ describe('mall goods group', () => {
 
     it('a member adds the chosen SKU to the cart and gets "添加成功"', async () => {
       const { h } = await mountBlock(DecorateCommodityGroup, { activeItem: item('commodity-group', popUp) })
-      await signIn(h)
+      await h.signIn()
       await h.tap('.diy-goods-item[data-goods-id="3"] .diy-goods-buy')
       await popUpDrawn(h)
       await h.tap('.kp-goods-attr__cart')

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { kit, mountApp, type Harness, type Reply } from '@/test/harness'
 import { requestPageUpdate } from '@/template/components/ComGlobal.vue'
-import { useMallStore } from '@/template'
 import { overrideBlockComponents } from '@/storefront/decoration/blockTables'
 import { drawnBlocks, inputsOf, item, nav, stubBlocks, unstubBlocks } from '@/storefront/decoration/testing'
 
@@ -32,20 +31,6 @@ function stubAllButGoodsBlocks() {
     if (!stubbed.has(tag)) stubbed.set(tag, null)
     return { name: `S-${tag}`, render: () => null }
   })
-}
-
-async function signIn(h: Harness, mobile = true) {
-  const login = await h.backend!.handle({
-    method: 'POST',
-    path: 'v1/passport/login',
-    query: {},
-    body: { mobile: '13800000001', password: 'demo123' },
-    headers: {},
-  })
-  const { token, user_info } = JSON.parse((login as { body: string }).body).data
-  const store = useMallStore()
-  store.setToken(token)
-  store.setUserInfo(mobile ? user_info : { ...user_info, mobile: '' })
 }
 
 const buttons = (h: Harness) =>
@@ -231,7 +216,7 @@ describe('goods page: buying', () => {
 
   it('referral dialog: close keeps asking, invite lets the next buy open the spec pop-up', async () => {
     const h = await mountApp(`${ROUTE}?proId=210`)
-    await signIn(h)
+    await h.signIn()
     await h.tap('.kp-submit-bar__btn[data-type="add-cart"]')
     expect(h.find('.referral-code-dialog')).toBeNull()
     expect(h.requestsTo('v1/goods/attr')).toHaveLength(1)
@@ -252,7 +237,7 @@ describe('goods page: buying', () => {
 
   it('the off-sale button takes no taps', async () => {
     const h = await mountApp(`${ROUTE}?proId=202`)
-    await signIn(h)
+    await h.signIn()
     expect(buttons(h)).toEqual(['已下架|is_on_sale'])
     await h.tap('.kp-submit-bar__btn')
     expect(h.requestsTo('v1/goods/attr')).toHaveLength(0)
@@ -261,7 +246,7 @@ describe('goods page: buying', () => {
 
   it('adding to the cart raises the count; buying opens the submit route with the order', async () => {
     const h = await mountApp(`${ROUTE}?proId=1&params=${encodeURIComponent('{"marketing_id":7}')}`)
-    await signIn(h)
+    await h.signIn()
     await h.tap('.goods-recommend__card')
     await h.browserBack()
     const count = () => h.find('.kp-submit-bar__count')?.textContent?.trim()
@@ -303,7 +288,7 @@ describe('goods page: buying', () => {
     const h = await mountApp(`${ROUTE}?proId=5`, {
       replies: { [DETAIL]: goods({}), [CART]: { code: 0, msg: '', data: example } },
     })
-    await signIn(h)
+    await h.signIn()
     requestPageUpdate()
     await h.flush()
     expect(h.find('.kp-submit-bar__count')!.textContent!.trim()).toBe('3')
