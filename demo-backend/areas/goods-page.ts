@@ -164,23 +164,17 @@ function seed(s: DemoState): void {
   s.extra.goodsPage = {
     comments: [...commentsOf(3, 23, 1), ...commentsOf(1, 2, 100)],
     seckill: [
-      {
-        activity_id: 9001,
-        goods_id: 205,
-        activity_status: 2,
-        seckill_price: '99.00',
-        start_at: '2026-12-28 00:00:00',
-        end_at: '2026-12-31 23:59:59',
-      },
-      {
-        activity_id: 9002,
-        goods_id: 206,
-        activity_status: 1,
-        seckill_price: '129.00',
-        start_at: '2027-01-05 10:00:00',
-        end_at: '2027-01-05 12:00:00',
-      },
-    ],
+      [9001, 205, 2, '2026-12-28 00:00:00', '2026-12-31 23:59:59'],
+      [9002, 206, 1, '2027-01-05 10:00:00', '2027-01-05 12:00:00'],
+    ].map(([activity_id, goods_id, activity_status, start_at, end_at]) => ({
+      activity_id: activity_id as number,
+      goods_id: goods_id as number,
+      activity_status: activity_status as number,
+      // a flash sale sells below the goods' own price
+      seckill_price: (Number(d.goods.find((g) => g.id === goods_id)?.price ?? 0) * 0.6).toFixed(2),
+      start_at: start_at as string,
+      end_at: end_at as string,
+    })),
   } satisfies GoodsPageData
   // the demo member's cart: one entry on sale, one off sale
   const member = s.users[0]
