@@ -118,6 +118,15 @@ describe('promotion centre: navigation', () => {
     expect(h.stack()).toHaveLength(2)
   })
 
+  it("the page wrapper's update reloads the centre record", async () => {
+    const h = await openAs(ROUTE, 1)
+    const { requestPageUpdate } = await import('@/template/components/ComGlobal.vue')
+    requestPageUpdate()
+    await h.flush()
+    expect(h.requestsTo(CENTER)).toHaveLength(2)
+    expect(h.requestsTo(LOG)).toHaveLength(1)
+  })
+
   it('the back button tells the opener to update, then goes back; a show reloads the record, not the log', async () => {
     const h = await openAs('pages/index/index', 1)
     let updates = 0
