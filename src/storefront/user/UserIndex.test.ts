@@ -1,6 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { cleanupHarnesses, mountApp, type Harness, type Reply } from '@/test/harness'
-import { getStorageSync } from '@/kit'
+import { defineComponent, h as render } from 'vue'
+import { getStorageSync, kit } from '@/kit'
+import { requestPageUpdate } from '@/template/components/ComGlobal.vue'
+import { overrideBlockComponents } from '@/storefront/decoration/blockTables'
+import { rpxScale } from '@/storefront/tabbar/units'
 import { fireHook, stack } from '@/kit/nav'
 import { drawnBlocks, inputsOf, item, stubBlocks, unstubBlocks } from '@/storefront/decoration/testing'
 import { layout, session, LAYOUT, USER_CENTER } from './testing'
@@ -144,6 +148,37 @@ describe('user centre: layout', () => {
     expect(fireHook(stack[stack.length - 1]!.ctx, 'shareTimeline')).toEqual([undefined])
     void h
     void h2
+  })
+})
+
+describe('user centre: page', () => {
+  it.each([
+    ['px', '50px', () => 50],
+    ['rpx', '100rpx', () => 100 * rpxScale()],
+    ['no unit', '60', () => 60],
+    ['an unknown unit', '3rem', () => 0],
+  ])('the tab bar height in %s reaches the broadcast blocks in px', async (_n, height, px) => {
+    const Bar = defineComponent({ setup: (_p, { expose }) => (expose({ height }), () => render('nav')) })
+    overrideBlockComponents((tag) => (tag === 'u-tabbar' ? Bar : undefined))
+    const h = await open([item('nav'), card(), item('order-broadcast')])
+    const inset = kit.getSystemInfoSync().safeAreaBottom || 0
+    expect(inputsOf(h.topEl(), 'decorate-order-broadcast')).toEqual([{ tabbarHeight: px() + inset }])
+  })
+
+  it("the page wrapper's update reloads the layout and the member record", async () => {
+    const h = await open([item('nav'), card()])
+    requestPageUpdate()
+    await h.flush()
+    expect(h.requestsTo(LAYOUT)).toHaveLength(2)
+    expect(h.requestsTo('v1/user/info').filter((r) => r.query.capital)).toHaveLength(2)
+  })
+
+  it('other pages open it without options as a new page on the stack', async () => {
+    const h = await mountApp('pages/index/index', session(1))
+    await kit.navigateTo({ url: '/pages/user/index' })
+    await h.flush()
+    expect(h.stack()).toEqual(['pages/index/index', 'pages/user/index'])
+    expect(h.find('[data-block="member-info"]')).not.toBeNull()
   })
 })
 
