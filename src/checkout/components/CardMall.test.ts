@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { cleanupHarnesses } from '@/test/harness'
 import { mountBlock } from '@/storefront/goods/testing'
 import CardMall from './CardMall.vue'
 
 afterEach(cleanupHarnesses)
+beforeAll(() => Promise.all([import('@/app/boot'), import('@/frame/registry')]), 60_000)
 
 const CONFIG = 'v1/default/config'
 const config = (addons: Record<string, boolean> = { coupon: true, MembersCard: true }) => ({

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { cleanupHarnesses } from '@/test/harness'
 import { mountBlock } from '@/storefront/goods/testing'
 import OrderShop from './OrderShop.vue'
@@ -6,6 +6,7 @@ import OrderCard from './OrderCard.vue'
 import { defineComponent, h as render } from 'vue'
 
 afterEach(cleanupHarnesses)
+beforeAll(() => Promise.all([import('@/app/boot'), import('@/frame/registry')]), 60_000)
 
 const CONFIG = 'v1/default/config'
 const config = {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { cleanupHarnesses, mountApp, type Harness } from '@/test/harness'
 import { framePages } from '@/frame/pages'
 import { setStorageSync } from '@/kit'
@@ -14,6 +14,7 @@ import {
 import { apiAddress } from '@/frame/env'
 
 afterEach(cleanupHarnesses)
+beforeAll(() => Promise.all([import('@/app/boot'), import('@/frame/registry')]), 60_000)
 
 const REPLY = {
   surplus_second: 60,

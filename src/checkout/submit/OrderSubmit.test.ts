@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { cleanupHarnesses, type Reply } from '@/test/harness'
 import { kit } from '@/kit'
 import {
@@ -52,6 +52,18 @@ vi.mock('@/checkout/payment/KpPaymentPopup.vue', async () => {
     }),
   }
 })
+
+// the first mount imports the page, the app and the demo back end: do it before the clock starts
+beforeAll(
+  () =>
+    Promise.all([
+      import('./OrderSubmit.vue'),
+      import('@/pages'),
+      import('@/app/boot'),
+      import('@/frame/registry'),
+    ]),
+  60_000,
+)
 
 afterEach(async () => {
   vi.useRealTimers()
