@@ -16,6 +16,9 @@ beforeEach(() => {
 })
 
 const LIST = '.kit-page[data-route="plugins/pages/settings/address"]'
+const HOME = '.kit-page[data-route="pages/index/index"]'
+const SUBMIT = '.kit-page[data-route="plugins/pages/order/submit"]'
+const GOODS_3 = `${HOME} .decorate-commodity-group[data-comp="commodity-group"] .diy-goods-item[data-goods-id="3"]`
 const EDIT = '.kit-page[data-route="plugins/pages/settings/edit-address"]'
 
 /** Signs in on the login page, then opens `hash`. */
@@ -119,5 +122,68 @@ describe('delivery address roads', () => {
     expect(await page.locator(`${LIST} [data-address-id="2"]`).count()).toBe(0)
     await context.close()
     expect(outsideRequests(e2e.requests)).toEqual([])
+  })
+
+  describe('from the order submit page', () => {
+    /** Home -> goods 3's buy -> the attribute pop-up's buy -> the submit page; keeps the previews' address ids. */
+    async function buyGoods3(page: Page): Promise<Array<unknown>> {
+      const previews: unknown[] = []
+      page.on('request', (r) => {
+        if (r.url().includes('/api/v1/order/preview')) previews.push(r.postDataJSON()?.data?.address_id)
+      })
+      await page.goto(e2e.base)
+      await page.waitForSelector(GOODS_3)
+      await page.locator(`${GOODS_3} .diy-goods-buy`).scrollIntoViewIfNeeded()
+      await page.locator(`${GOODS_3} .diy-goods-buy`).tap()
+      await page.locator('.kp-goods-attr__buy').waitFor()
+      await page.locator('.kp-goods-attr__buy').tap()
+      await page.waitForSelector(`${SUBMIT} .order-shop`)
+      return previews
+    }
+
+    it('an address-less member adds an address and is back on the submit page, whose next preview carries it', async () => {
+      const { page, context } = await e2e.newPage()
+      await signIn(page, '13800000002', 'demo456', '#/pages/index/index')
+      const previews = await buyGoods3(page)
+      const submit = page.locator(SUBMIT)
+      await submit.locator('.order-address').getByText('请添加收货地址').waitFor()
+      const before = previews.length
+
+      await submit.locator('.order-address__card').tap()
+      const edit = page.locator(EDIT)
+      await edit.getByText('输入或粘贴地址，可自动识别').tap()
+      await edit.locator('.edit-address__paste-text').fill('王五 13700000003 北京市东城区东长安街1号')
+      await expect
+        .poll(() => edit.locator('.edit-address__city').textContent())
+        .toContain('北京市 北京市 东城区')
+      await edit.locator('.edit-address__save').tap()
+      await page.getByText('保存成功').waitFor()
+
+      await page.locator(SUBMIT).waitFor()
+      await expect.poll(() => page.locator(EDIT).count()).toBe(0)
+      await expect.poll(() => submit.locator('.order-address').textContent()).toContain('王五')
+      expect(await submit.locator('.order-address').textContent()).toContain('东长安街1号')
+      expect(previews.length).toBeGreaterThan(before)
+      const [saved] = memberAddresses(e2e.server.backend.state, 2)
+      expect(saved).toMatchObject({ name: '王五', district_id: 110101 })
+      await context.close()
+    })
+
+    it('choosing another address from the list changes the address of the next preview', async () => {
+      const { page, context } = await e2e.newPage()
+      await signIn(page, '13800000001', 'demo123', '#/pages/index/index')
+      const previews = await buyGoods3(page)
+      const submit = page.locator(SUBMIT)
+      await expect.poll(() => submit.locator('.order-address').textContent()).toContain('张三')
+
+      await submit.locator('.order-address__card').tap()
+      await page.locator(`${LIST} [data-address-id="2"]`).tap()
+      await expect.poll(() => page.locator(LIST).count()).toBe(0)
+      await expect.poll(() => submit.locator('.order-address').textContent()).toContain('李四')
+      expect(await submit.locator('.order-address').textContent()).toContain('东长安街1号')
+      expect(previews.at(-1)).toBe(2)
+      await context.close()
+      expect(outsideRequests(e2e.requests)).toEqual([])
+    })
   })
 })
