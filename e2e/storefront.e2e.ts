@@ -34,7 +34,9 @@ describe('storefront roads', () => {
       body.scrollTop = 600
       ;(document.querySelector(sel) as HTMLElement).dataset.mark = 'kept'
     }, HOME)
-    const layoutAsks = () => e2e.requests.filter((u) => u.includes('/api/v1/index/diy-index')).length
+    // the home layout only: the goods page asks its own template layout
+    const layoutAsks = () =>
+      e2e.requests.filter((u) => u.includes('/api/v1/index/diy-index') && !u.includes('template=')).length
     const asked = layoutAsks()
     await page.locator(`${GOODS_3} .diy-goods-title`).scrollIntoViewIfNeeded()
     await page.locator(`${GOODS_3} .diy-goods-title`).tap()

@@ -238,6 +238,21 @@ export class Harness {
 
   /** Tap the first element of the top page matching a selector, or holding exactly this text. */
   async tap(target: string): Promise<void> {
+    // blocks and pages arrive in chunks of their own: on a loaded machine the
+    // target may need a few more rounds than one flush, so wait for it
+    const deadline = Date.now() + 5000
+    let el = this.tapTarget(target)
+    while (!el && Date.now() < deadline) {
+      await this.flush(1)
+      await new Promise((r) => setTimeout(r, 10))
+      el = this.tapTarget(target)
+    }
+    if (!el) throw new Error(`nothing to tap: ${target}`)
+    ;(el as HTMLElement).click()
+    await this.flush()
+  }
+
+  private tapTarget(target: string): Element | null {
     const root = this.topEl()
     let el: Element | null
     try {
@@ -249,9 +264,7 @@ export class Harness {
       const all = [...root.querySelectorAll('*')].reverse()
       el = all.find((e) => (e.textContent ?? '').trim() === target) ?? null
     }
-    if (!el) throw new Error(`nothing to tap: ${target}`)
-    ;(el as HTMLElement).click()
-    await this.flush()
+    return el
   }
 
   async browserBack(): Promise<void> {
