@@ -39,6 +39,10 @@ export {
  * stays out of the chunks of everything that imports this module.
  */
 export const KpRichText = defineAsyncComponent(() => import('./components/KpRichText.vue'))
+/** The asset swiper `kp-card-swiper` (member card, cloud stock centre). */
+export const KpCardSwiper = defineAsyncComponent(() => import('./components/card-swiper/KpCardSwiper.vue'))
+/** The avatar cropper page announces a crop on this app-wide event. */
+export { AVATAR_CROPPER_EVENT } from './cropper/crop'
 
 /** The API base address pages append relative paths to (ends with "/"). */
 export const $env: string = env.api_root
