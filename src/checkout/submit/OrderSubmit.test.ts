@@ -492,3 +492,231 @@ describe('submit page: creation', () => {
     if (mini) expect(h.find('[data-payment-url]')!.dataset.paymentUrl).toMatch(/mini-mall\/v1\/order\/pay$/)
   })
 })
+
+describe('submit page: the other order roads', () => {
+  it.each([
+    ['buy_now, mall', { type: 'buy_now' }, 3, null, { num: 3 }],
+    ['buy_now, fewer coupons than items', { type: 'buy_now' }, 1, null, { num: 2 }],
+    ['cart, mall', { type: 'cart' }, 3, 'v1/cart/update-cart', { num: 3 }],
+    ['cart, marketing order', { type: 'cart', key: 'Store' }, 3, 'store/v1/cart/add', { num: 2 }],
+  ])('exchange coupons (%s)', async (_, extra, chosen, cartPath, data) => {
+    const key = (extra as { key?: string }).key ?? 'mall'
+    const path = key === 'Store' ? 'store/v1/order/preview' : PREVIEW
+    const list = [1, 2, 3].map((id) => ({ id, type: 4, name: `兑换券${id}`, sub_price: '0', min_price: '0' }))
+    const h = await openSubmit(buyNow(extra, { attr_ids: [102], store_id: [1] }), {
+      replies: {
+        [path]: okReply(
+          previewData({ marketing: { deduct: { coupon: { list, goods_stock: { 102: 10 } } } } }),
+        ),
+        ...(cartPath ? { [cartPath]: okReply({}) } : {}),
+      },
+    })
+    await h.tap('[data-kind="coupon"]')
+    for (let i = 1; i <= chosen; i++) await h.tap(`[data-coupon="${i}"]`)
+    await h.tap('确定')
+    expect(sent(h, path).data).toMatchObject({
+      user_coupon_ids: list.slice(0, chosen).map((c) => c.id),
+      ...data,
+    })
+    if (cartPath)
+      expect(sent(h, cartPath)).toMatchObject({ goods_id: 1, attr_id: 102, num: key === 'Store' ? 1 : 3 })
+  })
+
+  it('a refused cart change of exchange coupons shows its message and does not preview', async () => {
+    const list = [1, 2, 3].map((id) => ({ id, type: 4, name: `券${id}` }))
+    const h = await openSubmit(buyNow({ type: 'cart' }, { attr_ids: [102] }), {
+      replies: {
+        [PREVIEW]: okReply(previewData({ marketing: { deduct: { coupon: { list } } } })),
+        'v1/cart/update-cart': { code: 1, msg: '库存不足', data: null },
+      },
+    })
+    const previews = h.requestsTo(PREVIEW).length
+    await h.tap('[data-kind="coupon"]')
+    for (const id of [1, 2, 3]) await h.tap(`[data-coupon="${id}"]`)
+    await h.tap('确定')
+    expect(h.lastToast()).toBe('库存不足')
+    expect(h.requestsTo(PREVIEW)).toHaveLength(previews)
+  })
+
+  it('e-signing: notice, contract, signer form, then the https signing page in the web view', async () => {
+    const h = await openSubmit(buyNow(), {
+      replies: {
+        [PREVIEW]: okReply(
+          previewData({ extends_fields: { ElectronicSign: { is_sign: 1, tip: '请先签署购买合同' } } }),
+        ),
+        'electronic-sign/v1/sign/upload-info': okReply({ id: 9 }),
+        'electronic-sign/v1/sign/get-sign-url': okReply({ signUrl: 'https://sign.example.com/c?id=9' }),
+      },
+    })
+    await pay(h)
+    expect(h.modal()).toMatchObject({ content: '请先签署购买合同', confirmText: '确认' })
+    await h.answerModal(true)
+    const [name, phone] = h.findAll('.sign-pop__field input') as HTMLInputElement[]
+    name!.value = '张三'
+    name!.dispatchEvent(new Event('input'))
+    phone!.value = '13800000001'
+    phone!.dispatchEvent(new Event('input'))
+    await h.tap('.sign-pop__ok')
+    expect(sent(h, 'electronic-sign/v1/sign/get-sign-url')).toEqual({
+      id: 9,
+      signer_name: '张三',
+      signer_phone: '13800000001',
+      goods_ids: [1],
+    })
+    expect(h.top()).toBe('pages/index/webView')
+    expect(h.topOptions()).toMatchObject({ url: encodeURIComponent('https://sign.example.com/c?id=9') })
+    expect(h.requestsTo(CREATE)).toHaveLength(0)
+  })
+
+  it('a signing address that is not https is not opened', async () => {
+    const h = await openSubmit(buyNow(), {
+      replies: {
+        [PREVIEW]: okReply(previewData({ extends_fields: { ElectronicSign: { is_sign: 1, tip: '签' } } })),
+        'electronic-sign/v1/sign/upload-info': okReply({ id: 9 }),
+        'electronic-sign/v1/sign/get-sign-url': okReply({ signUrl: 'javascript:alert(1)' }),
+      },
+    })
+    await pay(h)
+    await h.answerModal(true)
+    await h.tap('.sign-pop__ok')
+    expect(h.lastToast()).toBe('签署地址无效')
+    expect(h.top()).toBe('plugins/pages/order/submit')
+  })
+
+  it('the operation-centre check: confirm opens the choice, on every show while it is missing', async () => {
+    const h = await openSubmit(buyNow(), {
+      addons: { OperationCenter: true },
+      replies: { 'operation-center/v1/order/limit': okReply({ limit: 1 }) },
+    })
+    expect(h.modal()).toMatchObject({ content: '您还没有选择运营中心！', confirmText: '去选择' })
+    await h.answerModal(true)
+    expect([h.top(), h.topOptions()]).toEqual(['plugins3/OperationCenter/select', { order: '1' }])
+  })
+
+  it('the write-off clerk field: asked by SKU, shown when enabled, sent at payment', async () => {
+    const h = await openSubmit(buyNow(), {
+      addons: { WriteOff: true },
+      replies: { 'write-off/v1/default/setting': okReply({ is_enable_promote_reward: 1 }) },
+    })
+    expect(h.requestsTo('write-off/v1/default/setting')[0]!.query).toEqual({ attr_ids: '102' })
+    expect(h.text()).toContain('选择核销员')
+    const input = h.find('.order-submit__writeoff input') as HTMLInputElement
+    input.value = '88'
+    input.dispatchEvent(new Event('input'))
+    await pay(h)
+    expect(sent(h, CREATE).data.extra_info).toMatchObject({ write_off: { user_id: '88' } })
+  })
+
+  it('after recreate a cart order is created as buy_now with the first SKU', async () => {
+    const h = await openSubmit(buyNow({ type: 'cart' }, { attr_ids: [102, 103] }), {
+      replies: { [PREVIEW]: okReply(previewData()), [CREATE]: okReply(CREATED) },
+    })
+    await pay(h)
+    expect(sent(h, CREATE).type).toBe('cart')
+    await h.tap('.pay-stub__recreate')
+    await pay(h)
+    expect(sent(h, CREATE)).toMatchObject({ type: 'buy_now', data: { attr_id: 102, num: 2 } })
+  })
+
+  it('a DoubleCopy first purchase changes its own fail page, not the next order’s', async () => {
+    const first = await openSubmit(buyNow({ doubleCopyFirst: 'true' }), {
+      addons: { DoubleCopy: true },
+      replies: { [CREATE]: okReply(CREATED) },
+    })
+    await pay(first)
+    expect(payment(first)!.failPage).toBe('/plugins/DoubleCopy/goods/list')
+    await cleanupHarnesses()
+    const next = await openSubmit(buyNow(), {
+      addons: { DoubleCopy: true },
+      replies: { [CREATE]: okReply(CREATED) },
+    })
+    await pay(next)
+    expect(payment(next)!.failPage).toBe('/plugins/pages/order/list?tabIndex=1')
+  })
+
+  it('each submit page keeps its own purchase mode', async () => {
+    const h = await openSubmit(buyNow({ type: 'cart' }, { attr_ids: [102] }), {
+      replies: { [PREVIEW]: okReply(previewData()) },
+    })
+    await pushSubmit(buyNow({ type: 'buy_now' }))
+    await h.flush(8)
+    await kit.navigateBack({ delta: 1 })
+    await h.flush(8)
+    expect(sent(h, PREVIEW).type).toBe('cart')
+  })
+
+  it.each([
+    ['bargain', 'bargain/v1/order/preview', '¥122.00'],
+    ['group_buy', 'group-buy/v1/order/preview', '¥122.00'],
+    ['mall', PREVIEW, '￥122.00'],
+  ])('%s total is drawn as %s and created from the number', async (key, path, drawn) => {
+    const h = await openSubmit(buyNow({ key }), { replies: { [path]: okReply(previewData()) } })
+    expect(total(h)).toBe(drawn)
+    expect(h.find('[data-kind="subtotal"]')!.textContent).toContain('￥122.00')
+  })
+
+  it('a bargain order takes its address from the address list’s getAddressData, without a preview', async () => {
+    const h = await openSubmit(buyNow({ key: 'bargain' }))
+    const previews = h.requestsTo('bargain/v1/order/preview').length
+    await h.tap('.order-address__card')
+    expect([h.top(), h.topOptions()]).toEqual(['plugins/pages/settings/address', {}])
+    const { stack } = await import('@/kit/nav')
+    stack
+      .at(-1)!
+      .ctx.channel.emit('getAddressData', { id: 2, name: '李四', mobile: '13900000002', detail: 'x' })
+    await kit.navigateBack({ delta: 1 })
+    await h.flush(8)
+    expect(h.requestsTo('bargain/v1/order/preview')).toHaveLength(previews)
+    expect(h.text()).toContain('李四')
+    await pay(h)
+    expect(sent(h, 'bargain/v1/order/create').data.address_id).toBe(2)
+  })
+
+  it.each([
+    ['the preview’s option when it is not first', 3, '团长配送'],
+    ['the first option when none matches', 9, '快递配送'],
+  ])('delivery options select %s', async (_, wanted, chosen) => {
+    const h = await openSubmit(buyNow(), {
+      replies: {
+        [PREVIEW]: okReply(
+          previewData({
+            option_list: [
+              { key: 1, name: '快递配送', enable: 1 },
+              { key: '3', name: '团长配送', enable: 1 },
+            ],
+            shipping_type: wanted,
+          }),
+        ),
+      },
+    })
+    expect(h.find('.order-submit__option.on')!.textContent).toBe(chosen)
+  })
+
+  it('a ScoreMall order asks for the points; its created amount replaces the total', async () => {
+    const h = await openSubmit(buyNow({ key: 'ScoreMall' }), {
+      replies: { 'score-mall/v1/order/create': okReply({ ...CREATED, total_pay_money: '10.00' }) },
+    })
+    await pay(h)
+    expect(h.modal()!.content).toMatch(/^兑换该商品需要扣除\d+积分$/)
+    await h.answerModal(true)
+    expect(payment(h)!.total_pay_money).toBe('10.00')
+    expect(total(h)).toBe('￥10.00')
+  })
+
+  it('a ScoreMall cancel settles the creation and shows the order list tab 1', async () => {
+    const h = await openSubmit(buyNow({ key: 'ScoreMall' }))
+    await pay(h)
+    await h.answerModal(false)
+    await h.flush()
+    expect([h.top(), h.topOptions()]).toEqual(['plugins/pages/order/list', { tabIndex: '1' }])
+    expect(h.requestsTo('score-mall/v1/order/create')).toHaveLength(0)
+  })
+
+  it('choosing no member card leads to the first card again', async () => {
+    const h = await openSubmit(buyNow())
+    await h.tap('[data-kind="member_card"]')
+    await h.tap('[data-card="1"]')
+    await h.tap('确定')
+    expect(sent(h, PREVIEW).data.user_card_ids).toEqual([1])
+  })
+})
