@@ -179,6 +179,18 @@ describe('payment pop-up: the trade', () => {
     expect(h.requestsTo(PAY)).toHaveLength(0)
   })
 
+  it('a countdown that ends while the pop-up is closed asks the host to recreate and leaves the member there', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    const fx = paymentBackend()
+    fx.trade.expires_at = Date.now() + 2000
+    const { h, events } = await host({ countDown: 2 }, fx)
+    await h.tap('.kp-payment-popup__close')
+    vi.advanceTimersByTime(2000)
+    await h.flush()
+    expect(events).toEqual(['colse', 'recreate'])
+    expect(h.top()).toBe('pages/index/index')
+  })
+
   it('an expired trade refused by the server asks the host to recreate and opens the fail page', async () => {
     const fx = paymentBackend()
     const { h, pay, events, orderStatus } = await host({}, fx)

@@ -31,6 +31,7 @@ vi.mock('@/checkout/payment/KpPaymentPopup.vue', async () => {
     'order_id',
     'source',
     'isShowCloseModel',
+    'paymentUrl',
   ]
   return {
     default: defineComponent({
@@ -489,7 +490,10 @@ describe('submit page: creation', () => {
     await pay(h)
     const [normal, miniPop] = h.findAll('.pay-stub').map((e) => e.dataset.show === 'true')
     expect([normal, miniPop]).toEqual([!mini, mini])
-    if (mini) expect(h.find('[data-payment-url]')!.dataset.paymentUrl).toMatch(/mini-mall\/v1\/order\/pay$/)
+    if (mini) {
+      const inputs = JSON.parse(h.findAll('.pay-stub')[1]!.dataset.props!) as { paymentUrl: string }
+      expect(inputs.paymentUrl).toMatch(/mini-mall\/v1\/order\/pay$/)
+    }
   })
 })
 
