@@ -122,3 +122,121 @@ describe('the demo outside channel', () => {
     await context.close()
   })
 })
+
+const HOME = '.kit-page[data-route="pages/index/index"]'
+const GOODS = '.kit-page[data-route="plugins/pages/goods/detail"]'
+const GOODS_3 = `${HOME} .decorate-commodity-group[data-comp="commodity-group"] .diy-goods-item[data-goods-id="3"]`
+const SUBMIT = '.kit-page[data-route="plugins/pages/order/submit"]'
+const POPUP = `${SUBMIT} .kp-payment-popup`
+const method = (key: string) => `${POPUP} .kp-payment__method[data-key="${key}"]`
+
+/** Home → goods page → the spec pop-up's buy → the submit page → "去支付" → the payment pop-up. */
+async function buyAndOpenPayment(page: Page): Promise<void> {
+  await page.goto(e2e.base)
+  await page.waitForSelector(GOODS_3)
+  await page.locator(`${GOODS_3} .diy-goods-title`).scrollIntoViewIfNeeded()
+  await page.locator(`${GOODS_3} .diy-goods-title`).tap()
+  await page.locator(`${GOODS} .kp-submit-bar__btn[data-type="buy"]`).tap()
+  await page.locator(`${GOODS} .kp-goods-attr__buy`).tap()
+  await page.waitForSelector(`${SUBMIT} .order-shop`)
+  await expect.poll(() => page.locator(`${SUBMIT} [data-total]`).textContent()).toMatch(/\d/)
+  await page.locator(`${SUBMIT} [data-pay]`).tap()
+  await page.locator(method('5-balance')).waitFor()
+}
+
+const memberOrders = () =>
+  [...ordersStore(e2e.server.backend.state).orders.values()].filter((o) => o.user_id === 1)
+
+describe('the purchase road', () => {
+  it('home → goods → spec → submit → pay with the wallet → the order list; the balance goes down by the server total', async () => {
+    const { page, context } = await e2e.newPage()
+    await signIn(page)
+    const user = findUser(e2e.server.backend.state, 1)!
+    user.balance = '1000.00'
+    await buyAndOpenPayment(page)
+    const [order] = memberOrders()
+    expect(order!.status).toBe(0)
+    await expect
+      .poll(() => page.locator(`${POPUP} .kp-payment-popup__amount`).textContent())
+      .toContain(order!.total_pay_money)
+    await page.locator(`${POPUP} .kp-payment__pay`).tap()
+    await page.waitForSelector(ORDER_LIST)
+    expect(page.url()).toMatch(/#\/plugins\/pages\/order\/list\?tabIndex=0$/)
+    expect(memberOrders().map((o) => o.status)).toEqual([1])
+    expect(user.balance).toBe((1000 - Number(order!.total_pay_money)).toFixed(2))
+    // back does not lead to the paid submit page
+    expect(await page.locator(SUBMIT).count()).toBe(0)
+    expect(outsideRequests(e2e.requests)).toEqual([])
+    await context.close()
+  })
+
+  it('the same road through the demo outside channel', async () => {
+    const { page, context } = await e2e.newPage()
+    await signIn(page)
+    const user = findUser(e2e.server.backend.state, 1)!
+    const before = user.balance
+    await buyAndOpenPayment(page)
+    await page.locator(method('200-demo_h5')).tap()
+    await page.locator(`${POPUP} .kp-payment__pay`).tap()
+    await page.waitForURL(/\/demo\/pay-channel\?ticket=/)
+    await page.getByRole('button', { name: '确认支付' }).click()
+    await page.waitForSelector(ORDER_LIST)
+    expect(page.url()).toMatch(/#\/plugins\/pages\/order\/list\?tabIndex=0$/)
+    expect(memberOrders().map((o) => o.status)).toEqual([1])
+    expect(user.balance).toBe(before)
+    await context.close()
+  })
+
+  it('cancel at the outside channel opens the fail page and the order stays unpaid', async () => {
+    const { page, context } = await e2e.newPage()
+    await signIn(page)
+    await buyAndOpenPayment(page)
+    await page.locator(method('200-demo_h5')).tap()
+    await page.locator(`${POPUP} .kp-payment__pay`).tap()
+    await page.waitForURL(/\/demo\/pay-channel\?ticket=/)
+    await page.getByRole('button', { name: '取消支付' }).click()
+    await page.waitForSelector(ORDER_LIST)
+    expect(page.url()).toMatch(/#\/plugins\/pages\/order\/list\?tabIndex=1$/)
+    expect(memberOrders().map((o) => o.status)).toEqual([0])
+    await context.close()
+  })
+
+  it('closing the pop-up and paying again keeps the one trade; a reload makes no order; one charge in all', async () => {
+    const { page, context } = await e2e.newPage()
+    await signIn(page)
+    const user = findUser(e2e.server.backend.state, 1)!
+    user.balance = '1000.00'
+    await buyAndOpenPayment(page)
+    // close (confirming the leave dialog), then the page's pay button reopens the same trade
+    await page.locator(`${POPUP} .kp-payment-popup__close`).tap()
+    await page.locator('.kit-modal .van-dialog__confirm').tap()
+    await page.locator(`${SUBMIT} [data-pay]`).tap()
+    await page.locator(method('5-balance')).waitFor()
+    expect(memberOrders()).toHaveLength(1)
+    // a reload of the submit page during payment sends no creation by itself
+    await page.reload()
+    await page.waitForSelector(`${SUBMIT} .order-shop`)
+    expect(memberOrders()).toHaveLength(1)
+    // paying the trade (as the order list's pay does) charges it once, and a second pay charges nothing
+    const [order] = memberOrders()
+    const trade = ordersStore(e2e.server.backend.state).trades.get(order!.trade_no)!
+    for (let i = 0; i < 2; i++) {
+      await page.evaluate(
+        async ({ tradeNo }) => {
+          const raw = localStorage.getItem('token') ?? ''
+          const marker = String.fromCharCode(1) + 'json:'
+          const token = raw.startsWith(marker) ? (JSON.parse(raw.slice(marker.length)) as string) : raw
+          await fetch('/api/v1/payment/pay', {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', 'x-access-token': token },
+            body: JSON.stringify({ trade_no: tradeNo, pay_type: 5, trade_type: 'balance' }),
+          })
+        },
+        { tradeNo: trade.trade_no },
+      )
+    }
+    expect(trade.status).toBe('paid')
+    expect(user.balance).toBe((1000 - Number(trade.total_pay_money)).toFixed(2))
+    await context.close()
+  })
+})
