@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { kit, mountApp, type Harness, type Reply } from '@/test/harness'
+import { fireHook, stack } from '@/kit/nav'
+import { goodsDetailTable } from './table'
 import { requestPageUpdate } from '@/template/components/ComGlobal.vue'
 import { overrideBlockComponents } from '@/storefront/decoration/blockTables'
 import { drawnBlocks, inputsOf, item, nav, stubBlocks, unstubBlocks } from '@/storefront/decoration/testing'
@@ -49,11 +51,8 @@ describe('goods page: loading', () => {
       { goods_id: '3', addonsFields: '["system_score"]' },
     ])
     expect(h.title()).toBe('商品详情')
-    expect(drawnBlocks(h.topEl()).slice(0, 3)).toEqual([
-      'decorate-goods-info',
-      'decorate-goods-comment',
-      'decorate-goods-parse',
-    ])
+    // the demo layout holds every type of the table, in the table's order
+    expect(drawnBlocks(h.topEl())).toEqual(goodsDetailTable.map((e) => e.tag))
     expect(inputsOf(h.topEl(), 'decorate-goods-comment')[0]).toMatchObject({
       loadText: { nomore: '暂无评论' },
       showTitle: true,
@@ -129,6 +128,23 @@ describe('goods page: loading', () => {
     const h = await mountApp(`${ROUTE}?scene=${scene}`, { replies: { [DETAIL]: goods({}) } })
     expect(h.requestsTo(DETAIL).map((r) => r.query.goods_id)).toEqual(['5'])
     expect(inputsOf(h.topEl(), 'decorate-goods-comment')[0]).toMatchObject({ goodsId: '5' })
+  })
+
+  it('a flash-sale scene loads its goods once, not again on the first showing', async () => {
+    const scene = encodeURIComponent('item_id=205&marketing_type=Seckill&activity_id=9001')
+    const h = await mountApp(`${ROUTE}?scene=${scene}`)
+    expect(h.requestsTo('seckill/v1/goods/detail').map((r) => r.query.activity_id)).toEqual(['9001'])
+    expect(h.find('.goods-detail')!.dataset.marketingType).toBe('Seckill')
+  })
+
+  it('shares the goods: name, subtitle and picture, to a chat and to the timeline', async () => {
+    const h = await mountApp(`${ROUTE}?proId=5`, {
+      replies: { [DETAIL]: goods({ subtitle: '好杯', cover_pic: 'https://img.example/c.png' }) },
+    })
+    for (const hook of ['shareAppMessage', 'shareTimeline'] as const) {
+      const [payload] = fireHook(stack.at(-1)!.ctx, hook) as Array<Record<string, string>>
+      expect(payload).toMatchObject({ title: '杯', desc: '好杯', imageUrl: 'https://img.example/c.png' })
+    }
   })
 
   it('an unreadable scene falls back to proId', async () => {
