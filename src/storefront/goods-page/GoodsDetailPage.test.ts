@@ -138,7 +138,7 @@ describe('goods page: loading', () => {
   })
 
   it('shares the goods: name, subtitle and picture, to a chat and to the timeline', async () => {
-    const h = await mountApp(`${ROUTE}?proId=5`, {
+    await mountApp(`${ROUTE}?proId=5`, {
       replies: { [DETAIL]: goods({ subtitle: '好杯', cover_pic: 'https://img.example/c.png' }) },
     })
     for (const hook of ['shareAppMessage', 'shareTimeline'] as const) {
