@@ -12,8 +12,6 @@ afterAll(async () => {
   await e2e?.close()
 })
 
-const HOME = '.kit-page[data-route="pages/index/index"]'
-const GOODS_3 = `${HOME} .decorate-commodity-group[data-comp="commodity-group"] .diy-goods-item[data-goods-id="3"]`
 const SUBMIT = '.kit-page[data-route="plugins/pages/order/submit"]'
 
 /** A page signed in as a demo member (1 has addresses, 2 has none). */
@@ -31,12 +29,14 @@ async function signedIn(user: 1 | 2): Promise<{ page: Page; close: () => Promise
   return { page, close: () => context.close() }
 }
 
-/** Home → the goods block's buy → the attribute pop-up's buy → the submit page. */
+/** The goods page → its buy button → the attribute pop-up's buy → the submit page. */
 async function buyGoods3(page: Page): Promise<void> {
-  await page.goto(e2e.base)
-  await page.waitForSelector(GOODS_3)
-  await page.locator(`${GOODS_3} .diy-goods-buy`).scrollIntoViewIfNeeded()
-  await page.locator(`${GOODS_3} .diy-goods-buy`).tap()
+  await page.goto(`${e2e.base}#/plugins/pages/goods/detail?proId=3`)
+  const buy = page.locator(
+    '.kit-page[data-route="plugins/pages/goods/detail"] .kp-submit-bar__btn[data-type="buy"]',
+  )
+  await buy.waitFor()
+  await buy.tap()
   await page.locator('.kp-goods-attr__buy').waitFor()
   await page.locator('.kp-goods-attr__buy').tap()
   await page.waitForSelector(`${SUBMIT} .order-shop`)
