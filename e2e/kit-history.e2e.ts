@@ -68,10 +68,10 @@ describe('page stack and the browser history', () => {
       await page.goBack()
       await page.waitForFunction(() => document.querySelectorAll('.kit-page').length === 1)
       await page.goForward()
-      await page.waitForTimeout(500)
-      // no forward into a closed page: the stack and the address stay on the home page
+      // no forward into a closed page: the kit moves the address back to the home page,
+      // however long that takes on a busy machine, and the stack stays on it
+      await expect.poll(() => page.url(), { timeout: 10_000 }).toMatch(/#\/pages\/index\/index$/)
       expect(await page.evaluate(routes)).toEqual(['pages/index/index'])
-      expect(page.url()).toMatch(/#\/pages\/index\/index$/)
       const deep = await context.newPage()
       await deep.goto(`${e2e.base}#/plugins/pages/settings/about?${query}`)
       await deep.waitForSelector(ABOUT)

@@ -101,6 +101,31 @@ describe('store category group', () => {
     expect(h.requestsTo(PATH)).toHaveLength(2)
   })
 
+  it.each([
+    ['a failed transport', { drop: true } as const],
+    ['a refused reply', { code: 1, msg: '门店列表暂不可用', data: null }],
+  ])('after %s of page 2, the next bottom asks page 2 again and no store is lost', async (_n, miss) => {
+    let failNext = false
+    const reply: Handler = ({ req }) => {
+      if (req.query.page === '2' && failNext) {
+        failNext = false
+        if ('drop' in miss) throw new Error('dropped')
+        return miss
+      }
+      return req.query.page === '1' ? stores([1, 2], 2) : stores([3], 2)
+    }
+    const { h, group } = await mountGroup({}, { [PATH]: reply })
+    await group().getGoodsList(1)
+    await h.flush()
+    failNext = true
+    await bottom(h)
+    expect(group().zv_loadStatus).toBe('loadmore')
+    await bottom(h)
+    expect(h.requestsTo(PATH).map((r) => r.query.page)).toEqual(['1', '2', '2'])
+    expect(shown(h)).toEqual(['1', '2', '3'])
+    expect(group().zv_loadStatus).toBe('nomore')
+  })
+
   it('a refused reply keeps the shown stores and shows no message', async () => {
     let refuse = false
     const reply: Handler = () =>
