@@ -288,8 +288,10 @@ function compute(state: DemoState, userId: number, key: SubmitKey, body: Fields)
     shipping_fee: { name: '运费', money: money(shipping) },
   }
   if (offsetPoints > 0) deduct.offset = { name: '消耗积分', money: -offsetPoints }
+  // the chooser lists the coupons this order reaches the least amount of
+  const fits = usable.filter((c) => Number(c.min_price) <= goodsPrice - cardDiscount)
   deduct.coupon = {
-    list: usable.map((c) => ({
+    list: fits.map((c) => ({
       id: c.id,
       coupon_id: c.coupon_id,
       name: c.name,
@@ -300,7 +302,6 @@ function compute(state: DemoState, userId: number, key: SubmitKey, body: Fields)
       goods_ids: [],
       store_id: 0,
       mch_id: 0,
-      is_usable: Number(c.min_price) <= goodsPrice - cardDiscount ? 1 : 0,
     })),
     discount_money: money(couponDiscount),
     goods_stock: Object.fromEntries(lines.map((l) => [String(l.sku.id), l.sku.stock])),
