@@ -239,6 +239,10 @@ describe('goods page: buying', () => {
     await h.tap('.kp-submit-bar__btn[data-type="buy"]')
     expect(h.find('.referral-code-dialog')).not.toBeNull()
     await h.tap('.referral-code-dialog__close')
+    // the spec row's pop-up can buy as well: it asks first too
+    await h.tap('.decorate-goods-info__attr')
+    expect(h.find('.referral-code-dialog')).not.toBeNull()
+    await h.tap('.referral-code-dialog__close')
     expect(h.find('.referral-code-dialog')).toBeNull()
     await h.tap('.kp-submit-bar__btn[data-type="buy"]')
     const input = h.find('.referral-code-dialog__input') as HTMLInputElement
