@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addTrade, ordersStore, type DemoTrade } from '../demo-backend/orders-store.ts'
+import { addUnpaidTrade } from '../demo-backend/areas/payment-fixtures.ts'
+import { ordersStore, type DemoTrade } from '../demo-backend/orders-store.ts'
 import { findUser } from '../demo-backend/state.ts'
 import { outsideRequests, startE2E, type E2E } from './support'
 
@@ -28,51 +29,26 @@ async function signIn(page: Page): Promise<void> {
 }
 
 /** An unpaid trade of member 1 of 59.00, made as the order area makes one. */
-function seedTrade(): DemoTrade {
-  const total = '59.00'
-  return addTrade(
-    e2e.server.backend.state,
-    1,
-    'mall',
-    [
-      {
-        mch_id: 0,
-        submit_key: 'mall',
-        marketing_type: '',
-        lines: [],
-        goods_price: total,
-        shipping_fee: '0.00',
-        coupon_discount: '0.00',
-        member_card_discount: '0.00',
-        score_deduct_money: '0.00',
-        total_pay_money: total,
-        score_used: 0,
-        user_coupon_ids: [],
-        address: null,
-        shipping_type: 1,
-        remark: '',
-      },
-    ],
-    { total_pay_money: total, total_pay_score: 0 },
-  )
+const seedTrade = (): DemoTrade => addUnpaidTrade(e2e.server.backend.state, 1)
+
+/** A pay request sent as the signed-in member, as the chooser sends it; gives the reply. */
+function payByApi(page: Page, body: Record<string, unknown>): Promise<{ code: number; data: any }> {
+  return page.evaluate(async (body) => {
+    const raw = localStorage.getItem('token') ?? ''
+    const marker = String.fromCharCode(1) + 'json:'
+    const token = raw.startsWith(marker) ? (JSON.parse(raw.slice(marker.length)) as string) : raw
+    const res = await fetch('/api/v1/payment/pay', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-access-token': token },
+      body: JSON.stringify(body),
+    })
+    return res.json()
+  }, body)
 }
 
 /** Asks the back end to pay through the demo channel, as the chooser does; gives the channel's address. */
 async function channelAddress(page: Page, trade: DemoTrade, body: Record<string, unknown>): Promise<string> {
-  const reply = await page.evaluate(
-    async ({ tradeNo, body }) => {
-      const raw = localStorage.getItem('token') ?? ''
-      const marker = String.fromCharCode(1) + 'json:'
-      const token = raw.startsWith(marker) ? (JSON.parse(raw.slice(marker.length)) as string) : raw
-      const res = await fetch('/api/v1/payment/pay', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'x-access-token': token },
-        body: JSON.stringify({ trade_no: tradeNo, ...body }),
-      })
-      return res.json()
-    },
-    { tradeNo: trade.trade_no, body },
-  )
+  const reply = await payByApi(page, { trade_no: trade.trade_no, ...body })
   expect(reply.code).toBe(0)
   return reply.data.pay_url as string
 }
@@ -221,19 +197,7 @@ describe('the purchase road', () => {
     const [order] = memberOrders()
     const trade = ordersStore(e2e.server.backend.state).trades.get(order!.trade_no)!
     for (let i = 0; i < 2; i++) {
-      await page.evaluate(
-        async ({ tradeNo }) => {
-          const raw = localStorage.getItem('token') ?? ''
-          const marker = String.fromCharCode(1) + 'json:'
-          const token = raw.startsWith(marker) ? (JSON.parse(raw.slice(marker.length)) as string) : raw
-          await fetch('/api/v1/payment/pay', {
-            method: 'POST',
-            headers: { 'content-type': 'application/json', 'x-access-token': token },
-            body: JSON.stringify({ trade_no: tradeNo, pay_type: 5, trade_type: 'balance' }),
-          })
-        },
-        { tradeNo: trade.trade_no },
-      )
+      await payByApi(page, { trade_no: trade.trade_no, pay_type: 5, trade_type: 'balance' })
     }
     expect(trade.status).toBe('paid')
     expect(user.balance).toBe((1000 - Number(trade.total_pay_money)).toFixed(2))

@@ -1,24 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { API_PATHS } from '../../src/template/api-table.ts'
 import { createBackend, type Backend } from '../app.ts'
-import type { ApiReply } from '../types.ts'
 import { addressArea } from './address.ts'
+import { callApi } from '../testing.ts'
 
-async function call(
-  backend: Backend,
-  path: string,
-  opts: { method?: string; body?: unknown; query?: Record<string, string>; token?: string } = {},
-): Promise<ApiReply<any>> {
-  const result = await backend.handle({
-    method: opts.method ?? 'GET',
-    path,
-    query: opts.query ?? {},
-    body: opts.body ?? {},
-    headers: opts.token ? { 'x-access-token': opts.token } : {},
-  })
-  if (result.kind !== 'reply') throw new Error('no reply')
-  return JSON.parse(result.body)
-}
+const call = callApi
 
 function backend(): Backend {
   const b = createBackend({ areas: [addressArea] })

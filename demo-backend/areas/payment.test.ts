@@ -1,29 +1,18 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { API_PATHS } from '../../src/template/api-table.ts'
-import { createBackend, type Backend } from '../app.ts'
+import { createBackend } from '../app.ts'
 import { addTrade, ordersStore, type DemoTrade } from '../orders-store.ts'
+import { addUnpaidTrade } from './payment-fixtures.ts'
 import { findUser } from '../state.ts'
-import type { ApiReply } from '../types.ts'
 import { coreArea } from './core.ts'
 import { goodsArea, goodsData } from './goods.ts'
 import { paymentArea, paymentData } from './payment.ts'
+import { callApi } from '../testing.ts'
 
-async function call(
-  backend: Backend,
-  path: string,
-  opts: { method?: string; body?: unknown; query?: Record<string, string>; token?: string } = {},
-): Promise<ApiReply<any>> {
-  const result = await backend.handle({
-    method: opts.method ?? 'GET',
-    path,
-    query: opts.query ?? {},
-    body: opts.body ?? {},
-    headers: opts.token ? { 'x-access-token': opts.token, host: '127.0.0.1:9999' } : {},
-  })
-  if (result.kind !== 'reply') throw new Error('no reply')
-  return JSON.parse(result.body)
-}
+/** Calls as a client that reached the server at 127.0.0.1:9999 (the channel's return address follows it). */
+const call: typeof callApi = (backend, path, opts = {}) =>
+  callApi(backend, path, { ...opts, headers: { host: '127.0.0.1:9999', ...opts.headers } })
 
 async function setup(balance = '100.00') {
   const backend = createBackend({ areas: [coreArea, goodsArea, paymentArea] })
@@ -46,24 +35,7 @@ async function setup(balance = '100.00') {
     num: 1,
     total_price: '59.00',
   }
-  const order = {
-    mch_id: 0,
-    submit_key: 'mall',
-    marketing_type: '',
-    lines: [line],
-    goods_price: '59.00',
-    shipping_fee: '0.00',
-    coupon_discount: '0.00',
-    member_card_discount: '0.00',
-    score_deduct_money: '0.00',
-    total_pay_money: '59.00',
-    score_used: 0,
-    user_coupon_ids: [],
-    address: null,
-    shipping_type: 1,
-    remark: '',
-  }
-  const trade = addTrade(backend.state, 1, 'mall', [order], { total_pay_money: '59.00', total_pay_score: 0 })
+  const trade = addUnpaidTrade(backend.state, 1, '59.00', [line])
   const payBody = (more: Record<string, unknown>) => ({
     trade_no: trade.trade_no,
     trade_id: trade.trade_id,

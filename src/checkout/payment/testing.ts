@@ -6,7 +6,8 @@
 import { reactive, type Component } from 'vue'
 import { createBackend } from '../../../demo-backend/app'
 import { allAreas } from '../../../demo-backend/areas/index'
-import { addTrade, ordersStore } from '../../../demo-backend/orders-store'
+import { ordersStore } from '../../../demo-backend/orders-store'
+import { addUnpaidTrade } from '../../../demo-backend/areas/payment-fixtures'
 import { findUser, issueToken, publicUser } from '../../../demo-backend/state'
 import { blockPage, HOME, pageLoader } from '@/storefront/goods/testing'
 import { mountApp, type MountOptions } from '@/test/harness'
@@ -17,32 +18,7 @@ export function paymentBackend(opts: { balance?: string; total?: string } = {}) 
   const user = findUser(backend.state, 1)!
   user.balance = opts.balance ?? '100.00'
   const token = issueToken(backend.state, 1)
-  const total = opts.total ?? '59.00'
-  const trade = addTrade(
-    backend.state,
-    1,
-    'mall',
-    [
-      {
-        mch_id: 0,
-        submit_key: 'mall',
-        marketing_type: '',
-        lines: [],
-        goods_price: total,
-        shipping_fee: '0.00',
-        coupon_discount: '0.00',
-        member_card_discount: '0.00',
-        score_deduct_money: '0.00',
-        total_pay_money: total,
-        score_used: 0,
-        user_coupon_ids: [],
-        address: null,
-        shipping_type: 1,
-        remark: '',
-      },
-    ],
-    { total_pay_money: total, total_pay_score: 0 },
-  )
+  const trade = addUnpaidTrade(backend.state, 1, opts.total ?? '59.00')
   const payParams = {
     trade_no: trade.trade_no,
     trade_id: trade.trade_id,
