@@ -724,3 +724,37 @@ describe('submit page: the other order roads', () => {
     expect(sent(h, PREVIEW).data.user_card_ids).toEqual([1])
   })
 })
+
+describe('submit page: an open trade', () => {
+  it.each([
+    ['a changed choice', (h: SubmitHarness) => h.tap('[data-kind="score"] [role="switch"]')],
+    [
+      'a changed note to the merchant',
+      async (h: SubmitHarness) => {
+        const input = h.find('.order-card__remark input') as HTMLInputElement
+        input.value = '周末送'
+        input.dispatchEvent(new Event('change'))
+        await h.flush()
+      },
+    ],
+  ])('after %s the next tap creates a new order', async (_, change) => {
+    const h = await openSubmit(buyNow())
+    await pay(h)
+    expect(h.requestsTo(CREATE)).toHaveLength(1)
+    await change(h)
+    await pay(h)
+    expect(h.requestsTo(CREATE)).toHaveLength(2)
+  })
+  it('once the countdown has run out the next tap creates a new order', async () => {
+    const h = await openSubmit(buyNow())
+    await pay(h)
+    await h.tap('.pay-stub__close')
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 899_000)
+    await pay(h)
+    expect(h.requestsTo(CREATE)).toHaveLength(1)
+    vi.setSystemTime(Date.now() + 2_000)
+    await pay(h)
+    expect(h.requestsTo(CREATE)).toHaveLength(2)
+  })
+})

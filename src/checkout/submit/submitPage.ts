@@ -547,14 +547,21 @@ export function useOrderSubmit(refs: {
     void getOrderPreview(true)
   }
 
-  function entermobile(e: { detail: { value: string } }): void {
+  /** An edit of the order outside the previews: the next pay tap creates the order anew. */
+  function edited<A extends unknown[]>(fn: (...a: A) => void): (...a: A) => void {
+    return (...a) => {
+      openTrade = null
+      fn(...a)
+    }
+  }
+  const entermobile = edited((e: { detail: { value: string } }) => {
     selfmobile.value = e?.detail?.value ?? ''
     orderData.mobile = selfmobile.value
-  }
-  const deliveryCname = (name: string) => (contact_name.value = name)
-  const deliveryPhone = (mobile: string) => (contact_phone.value = mobile)
-  const deliveryTip = (groups: OrderPreviewGroup[]) => (groupOrderGoods.value = groups)
-  const updateTime = (time: string) => (orderData.appointment_time = time)
+  })
+  const deliveryCname = edited((name: string) => (contact_name.value = name))
+  const deliveryPhone = edited((mobile: string) => (contact_phone.value = mobile))
+  const deliveryTip = edited((groups: OrderPreviewGroup[]) => (groupOrderGoods.value = groups))
+  const updateTime = edited((time: string) => (orderData.appointment_time = time))
 
   function globalUpdate(mobile?: string): void {
     if (valetType.value === 'valet-buy') valet_order_mobile.value = mobile ?? ''
