@@ -23,3 +23,5 @@ import { userArea } from './user.ts'
 allAreas.push(userArea)
 import { paymentArea } from './payment.ts'
 allAreas.push(paymentArea)
+import { walletArea } from './wallet.ts'
+allAreas.push(walletArea)

@@ -139,7 +139,7 @@ const TRANSFER_QR =
       '</svg>',
   )
 
-function methodsFor(state: DemoState): PaymentMethod[] {
+export function methodsFor(state: DemoState): PaymentMethod[] {
   const m = (
     pay_type: number,
     trade_type: string,

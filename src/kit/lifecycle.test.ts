@@ -92,6 +92,53 @@ describe('page lifecycle', () => {
   })
 })
 
+describe('returning to the app from an outside page', () => {
+  function setVisibility(state: 'hidden' | 'visible') {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }
+  function pageTransition(type: 'pagehide' | 'pageshow', persisted: boolean) {
+    const e = new Event(type) as Event & { persisted: boolean }
+    Object.defineProperty(e, 'persisted', { value: persisted })
+    window.dispatchEvent(e)
+  }
+
+  it.each([
+    ['the tab hidden and shown again', () => setVisibility('hidden'), () => setVisibility('visible')],
+    [
+      'the page restored from the back-forward cache',
+      () => pageTransition('pagehide', true),
+      () => pageTransition('pageshow', true),
+    ],
+    [
+      'both: the cache restore and the tab coming back',
+      () => {
+        pageTransition('pagehide', true)
+        setVisibility('hidden')
+      },
+      () => {
+        setVisibility('visible')
+        pageTransition('pageshow', true)
+      },
+    ],
+  ])('%s: the top page hears one hide and one show', async (_n, leave, back) => {
+    await open('home/index')
+    await navigateTo({ url: 'list/index' })
+    hookLog.splice(0)
+    leave()
+    back()
+    expect(log()).toEqual(['list/index#1:hide', 'list/index#1:show'])
+  })
+
+  it('a first page load (not from the cache) and a visible tab that was never hidden fire nothing', async () => {
+    await open('home/index')
+    hookLog.splice(0)
+    pageTransition('pageshow', false)
+    setVisibility('visible')
+    expect(hookLog).toEqual([])
+  })
+})
+
 describe('the stack seen from onUnload', () => {
   it.each([
     ['back', () => navigateBack()],

@@ -346,10 +346,36 @@ function onHistory(hs: HistoryState | null, path: string): void {
   }, {}).catch((err) => console.error('[kit] history navigation failed', err))
 }
 
-function onVisibility(): void {
+/** The top page was hidden by the tab or a page-leave, and has not been shown since. */
+let tabHidden = false
+
+function hideTop(): void {
   const t = top()
-  if (!t) return
-  fireHook(t.ctx, document.visibilityState === 'hidden' ? 'hide' : 'show')
+  if (!t || tabHidden) return
+  tabHidden = true
+  fireHook(t.ctx, 'hide')
+}
+
+function showTop(): void {
+  const t = top()
+  if (!t || !tabHidden) return
+  tabHidden = false
+  fireHook(t.ctx, 'show')
+}
+
+function onVisibility(): void {
+  if (document.visibilityState === 'hidden') hideTop()
+  else showTop()
+}
+
+// Leaving for an outside page (a payment channel) and coming back through the
+// back-forward cache restores the app as it was: that return is a page show.
+// The tab's visibility may fire as well; the top page hears one hide and one show.
+function onPageHide(e: PageTransitionEvent): void {
+  if (e.persisted) hideTop()
+}
+function onPageShow(e: PageTransitionEvent): void {
+  if (e.persisted) showTop()
 }
 
 /**
@@ -374,7 +400,12 @@ export async function startNavigator(setup: NavigatorSetup): Promise<void> {
   }
   const s = nav
   s.unlisten = history.listen(onHistory)
+  tabHidden = false
   if (typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisibility)
+  if (typeof window !== 'undefined') {
+    window.addEventListener('pagehide', onPageHide)
+    window.addEventListener('pageshow', onPageShow)
+  }
   const address = history.current()
   const { route } = splitUrl(address)
   const entry = s.config.entryPagePath
@@ -398,6 +429,10 @@ export function stopNavigator(): void {
   nav.unlisten?.()
   nav.moving?.()
   if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', onVisibility)
+  if (typeof window !== 'undefined') {
+    window.removeEventListener('pagehide', onPageHide)
+    window.removeEventListener('pageshow', onPageShow)
+  }
   nav = null
 }
 

@@ -1,5 +1,6 @@
 import type { PageLoader } from '@/kit/types'
 import { promotionPages } from './promotion/pages'
+import { walletPages } from './wallet/pages'
 
 /**
  * Member asset, promotion and content pages by route. Each area keeps its own map in its folder and
@@ -7,4 +8,5 @@ import { promotionPages } from './promotion/pages'
  */
 export const memberPages: Record<string, PageLoader> = {
   ...promotionPages,
+  ...walletPages,
 }

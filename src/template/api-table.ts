@@ -12,6 +12,18 @@ export const API_PATHS = {
     /** GET { town_id } (or the district id with is_district 1) -> a list of communities { id, name } */
     communityList: 'area/v1/community/community-list',
   },
+  'assets.balance': {
+    /** GET { code: "balance" } -> the wallet summary (now_balance, today_income, top_up_num, use_num, withdraw_num, is_balance_*) */
+    detail: 'v1/balance/detail',
+    /** GET { page, type } (1 recharge, 2 cash-out, 3 spending) -> { list, page_count } of balance records */
+    balanceList: 'v1/balance/balance-list',
+    /** POST { pay_price } -> { trade_no, trade_id, pay_price }: a recharge trade the payment endpoints pay */
+    createRecharge: 'v1/balance/create-recharge',
+    /** GET { trade_no } -> { is_pay } (1 = the recharge trade is paid) */
+    getIsPay: 'v1/balance/get-is-pay',
+    /** GET { page } -> { list, page_count } of the member's points cash-outs */
+    scoreWithdrawList: 'v1/user/score/withdraw-list',
+  },
   bargain: {
     /** POST { data: orderData, type? }: the order preview of this order type */
     preview: 'bargain/v1/order/preview',
@@ -153,6 +165,12 @@ export const API_PATHS = {
     /** GET { page, limit } -> releases of the dividend pool */
     bonusLog: 'starfish/v1/default/bonus-log',
   },
+  PelnorAssets: {
+    /** GET -> { user_info: { amount }, setting }: the points cash-out settings and the points available */
+    withdrawSetting: 'pel-nor/v1/user/withdraw-setting',
+    /** POST the cash-out form (type, price and the way's payee fields) */
+    withdraw: 'pel-nor/v1/user/withdraw',
+  },
   passport: {
     /** POST { mobile, password } -> { token, user_info } */
     login: 'v1/passport/login',
@@ -237,6 +255,10 @@ export const API_PATHS = {
     /** POST { data, type, appointment_time, active_id }: creates a store subscription order */
     storeCreate: 'subscribe/v1/order/store-create',
   },
+  TavloEquity: {
+    /** GET -> { setting: { blance_transfer_equity, blance_convert_ce, text } } */
+    getSwitch: 'tav-lo-equity/v1/default/get-switch',
+  },
   user: {
     /** the signed-in member's record */
     info: 'v1/user/info',
@@ -256,6 +278,8 @@ export const API_PATHS = {
     userAddressCommunity: 'v1/user/user-address-community',
     /** POST { avatar_url, nickname }: the member's profile */
     updateInfo: 'v1/user/update-info',
+    /** GET -> { config, list, balance, payment }: the recharge settings, preset amounts and methods */
+    rechargeConfig: 'v1/user/recharge-config',
   },
   voJuhe: {
     /** POST { data: orderData, type? }: the order preview of this order type */

@@ -15,7 +15,7 @@ export { useZvGetList, type ZvGetList, type LoadStatus } from './paging'
 export { useMallStore, useStoreModule, storedConfig, STORAGE_KEYS, type MallStore } from './state/mall'
 export { defineStoreModule, type StoreModule } from './state/modules'
 export { $share, initShareUrl, type ShareRecord, type ShareHookPayload } from './share'
-export { $form, _isMobile } from './form'
+export { $form, _isMobile, validationOne, type FormRule } from './form'
 export {
   deepClone,
   getObjValue,
