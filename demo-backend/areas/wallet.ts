@@ -176,7 +176,8 @@ function cash(
 }
 
 function seedUser(userId: number): WalletUserData {
-  if (userId !== 1) return { recharges: [], cashouts: [], spending: [], points: 0, scoreWithdraws: [], payees: new Map() }
+  if (userId !== 1)
+    return { recharges: [], cashouts: [], spending: [], points: 0, scoreWithdraws: [], payees: new Map() }
   // spending: 25 records, three pages of 10
   const spending: MoneyRecord[] = []
   let bal = 100 * 100
@@ -194,8 +195,22 @@ function seedUser(userId: number): WalletUserData {
   }
   return {
     recharges: [
-      { id: 101, desc: '余额充值', change_type: 'add', change_num: '100.00', current_num: '100.00', created_at: day(20) },
-      { id: 102, desc: '余额充值', change_type: 'add', change_num: '50.00', current_num: '150.00', created_at: day(10) },
+      {
+        id: 101,
+        desc: '余额充值',
+        change_type: 'add',
+        change_num: '100.00',
+        current_num: '100.00',
+        created_at: day(20),
+      },
+      {
+        id: 102,
+        desc: '余额充值',
+        change_type: 'add',
+        change_num: '50.00',
+        current_num: '150.00',
+        created_at: day(10),
+      },
     ],
     cashouts: [
       cash(201, 0, '100.00', '1.00'),
@@ -205,7 +220,10 @@ function seedUser(userId: number): WalletUserData {
         desc: '提现到微信零钱',
         transfer_result: { state: 'WAIT_USER_CONFIRM', package_info: 'demo-package-203' },
       }),
-      cash(204, 2, '30.00', '0.30', { type: 'auto', transfer_result: { state: 'SUCCESS', package_info: '' } }),
+      cash(204, 2, '30.00', '0.30', {
+        type: 'auto',
+        transfer_result: { state: 'SUCCESS', package_info: '' },
+      }),
       cash(205, 3, '200.00', '2.00'),
     ],
     spending,
@@ -287,7 +305,10 @@ function syncRecharges(state: DemoState, user: DemoUser): void {
   const fresh = [...ordersStore(state).trades.values()]
     .filter(
       (t) =>
-        t.user_id === user.id && t.submit_key === RECHARGE_KEY && t.status === 'paid' && !w.recorded.has(t.trade_no),
+        t.user_id === user.id &&
+        t.submit_key === RECHARGE_KEY &&
+        t.status === 'paid' &&
+        !w.recorded.has(t.trade_no),
     )
     .sort((a, b) => (paidAt.get(a.trade_no) ?? 0) - (paidAt.get(b.trade_no) ?? 0))
   for (const t of fresh) {
@@ -327,7 +348,9 @@ function page<T>(rows: T[], req: BackendRequest) {
 
 const sum = (rows: Array<{ change_num: string }>) => rows.reduce((s, r) => s + cents(r.change_num), 0)
 
-function member(fn: (ctx: { req: BackendRequest; state: DemoState }, user: DemoUser) => ReturnType<Handler>): Handler {
+function member(
+  fn: (ctx: { req: BackendRequest; state: DemoState }, user: DemoUser) => ReturnType<Handler>,
+): Handler {
   return (ctx) => {
     const user = findUser(ctx.state, ctx.userId)
     return user ? fn(ctx, user) : needLogin()
@@ -348,7 +371,8 @@ function withdraw(state: DemoState, user: DemoUser, req: BackendRequest) {
   for (const [field, msg] of PELNOR_REQUIRED[way.type] ?? []) if (empty(b[field])) return fail(msg)
   const price = String(b.price ?? '').trim()
   if (!/^\d+(\.\d{1,2})?$/.test(price) || Number(price) <= 0) return fail('请先填写金额')
-  if (Number(price) < Number(s.withdraw_min_number)) return fail(`最少提现${s.withdraw_min_number}${s.custom_name}`)
+  if (Number(price) < Number(s.withdraw_min_number))
+    return fail(`最少提现${s.withdraw_min_number}${s.custom_name}`)
   const mine = walletOf(state, user.id)
   const points = cents(price)
   if (points > mine.points * 100) return fail(`可提现${s.custom_name}不足`)
@@ -446,7 +470,10 @@ export const walletArea: Area = {
     [P.TavloEquity.getSwitch]: member(({ state }) => ok({ setting: walletData(state).equity })),
 
     [P.PelnorAssets.withdrawSetting]: member(({ state }, user) =>
-      ok({ user_info: { amount: String(walletOf(state, user.id).points) }, setting: walletData(state).pelnor }),
+      ok({
+        user_info: { amount: String(walletOf(state, user.id).points) },
+        setting: walletData(state).pelnor,
+      }),
     ),
 
     [P.PelnorAssets.withdraw]: member(({ req, state }, user) => withdraw(state, user, req)),

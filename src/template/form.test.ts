@@ -3,10 +3,13 @@ import { $form, type FormRule } from './form'
 
 describe('$form.validationOne', () => {
   const rules: FormRule[] = [
-    { rule: 'required', name: [
-      { name: 'name', msg: '请输入姓名' },
-      { name: 'mobile', msg: '请输入手机号' },
-    ] },
+    {
+      rule: 'required',
+      name: [
+        { name: 'name', msg: '请输入姓名' },
+        { name: 'mobile', msg: '请输入手机号' },
+      ],
+    },
     { rule: 'required', name: 'price', msg: '请先填写金额' },
     { rule: 'range', name: 'price', min: 100, msg: '最少提现100元' },
   ]

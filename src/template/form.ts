@@ -7,7 +7,6 @@ export function _isMobile(value: unknown): boolean {
     : false
 }
 
-
 /** One field and the message given when it fails. */
 export interface FieldMessage {
   name: string

@@ -4,7 +4,10 @@ import ComButton from './ComButton.vue'
 
 describe('com-button', () => {
   it('draws its background and width (layout units at half size) and passes taps while enabled', async () => {
-    const w = mount(ComButton, { props: { background: 'rgb(1, 2, 3)', width: '690rpx' }, slots: { default: '立即充值' } })
+    const w = mount(ComButton, {
+      props: { background: 'rgb(1, 2, 3)', width: '690rpx' },
+      slots: { default: '立即充值' },
+    })
     const el = w.get('button').element as HTMLElement
     expect(el.textContent).toBe('立即充值')
     expect(el.style.background).toBe('rgb(1, 2, 3)')

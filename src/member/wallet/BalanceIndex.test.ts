@@ -15,7 +15,13 @@ describe('balance home', () => {
   it('shows the balance and today as sent, the totals through keepDecimal, under its own bar', async () => {
     const h = await openWallet(HOME, {
       replies: {
-        [DETAIL]: reply({ now_balance: '1234.5', today_income: 3, top_up_num: '12.5', use_num: 'x', withdraw_num: 7 }),
+        [DETAIL]: reply({
+          now_balance: '1234.5',
+          today_income: 3,
+          top_up_num: '12.5',
+          use_num: 'x',
+          withdraw_num: 7,
+        }),
       },
     })
     expect(h.find('.balance__now')!.textContent).toBe('1234.5')

@@ -81,8 +81,20 @@ describe('balance records: rows', () => {
     const h = await open('1', {
       [LIST]: reply({
         list: [
-          { desc: '充值', change_type: 'add', change_num: '50', current_num: 150.5, created_at: '2026-12-01 10:00:00' },
-          { desc: '退款', change_type: 'sub', change_num: 'x', current_num: '', created_at: '2026-12-02 10:00:00' },
+          {
+            desc: '充值',
+            change_type: 'add',
+            change_num: '50',
+            current_num: 150.5,
+            created_at: '2026-12-01 10:00:00',
+          },
+          {
+            desc: '退款',
+            change_type: 'sub',
+            change_num: 'x',
+            current_num: '',
+            created_at: '2026-12-02 10:00:00',
+          },
         ],
         page_count: 1,
       }),
@@ -100,8 +112,20 @@ describe('balance records: rows', () => {
       [LIST]: reply({
         list: [
           { ...base, status: 0, status_text: '待审核' },
-          { ...base, status: 2, status_text: '已打款', type: 'auto', transfer_result: { state: 'WAIT_USER_CONFIRM' } },
-          { ...base, status: 2, status_text: '已打款', type: 'bank', transfer_result: { state: 'WAIT_USER_CONFIRM' } },
+          {
+            ...base,
+            status: 2,
+            status_text: '已打款',
+            type: 'auto',
+            transfer_result: { state: 'WAIT_USER_CONFIRM' },
+          },
+          {
+            ...base,
+            status: 2,
+            status_text: '已打款',
+            type: 'bank',
+            transfer_result: { state: 'WAIT_USER_CONFIRM' },
+          },
           { ...base, status: 3, status_text: '已驳回', check_remark: '信息有误' },
         ],
         page_count: 1,
@@ -114,6 +138,11 @@ describe('balance records: rows', () => {
     const colours = r.map((x) => (x.querySelector('.records__status') as HTMLElement).style.color)
     expect(colours.map((c) => c.toUpperCase())).toEqual(['#F29F11', '#22C117', '#22C117', '#DB0505'])
     expect(r.map((x) => !!x.querySelector('.records__confirm'))).toEqual([false, true, false, false])
-    expect(r.map((x) => x.querySelector('.records__remark')?.textContent ?? null)).toEqual([null, null, null, '信息有误'])
+    expect(r.map((x) => x.querySelector('.records__remark')?.textContent ?? null)).toEqual([
+      null,
+      null,
+      null,
+      '信息有误',
+    ])
   })
 })

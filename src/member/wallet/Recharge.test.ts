@@ -5,7 +5,14 @@ import { isLogin } from '@/template'
 import { gate, type Reply } from '@/test/harness'
 import { openWallet, reply, walletBackend, warmUp } from './testing'
 
-beforeAll(() => warmUp(() => import('./Recharge.vue'), () => import('@/checkout/payment/KpPayment.vue')), 60_000)
+beforeAll(
+  () =>
+    warmUp(
+      () => import('./Recharge.vue'),
+      () => import('@/checkout/payment/KpPayment.vue'),
+    ),
+  60_000,
+)
 afterEach(() => vi.useRealTimers())
 
 const RECHARGE = 'plugins/pages/center/recharge/recharge'
@@ -72,7 +79,13 @@ describe('recharge: options and gifts', () => {
     const active = {
       give_info: [
         { num: 100, data: [{ type: 'balance', data: 10, name: '元' }] },
-        { num: 50, data: [{ type: 'score', data: 5, name: '积分' }, { type: 'card', data: 1, name: '张' }] },
+        {
+          num: 50,
+          data: [
+            { type: 'score', data: 5, name: '积分' },
+            { type: 'card', data: 1, name: '张' },
+          ],
+        },
       ],
     }
     const h = await open({ replies: { [CONFIG]: config({ active }, { list: [120] }) } })
@@ -106,7 +119,9 @@ describe('recharge: the custom amount', () => {
     ['nothing typed, no minimum', 0, null, '请输入充值金额', []],
     ['"." typed, no minimum', 0, '.', '请输入正确的充值金额', []],
   ])('%s', async (_n, min, typed, toast, body) => {
-    const h = await open({ replies: { [CONFIG]: config({ min_recharge_num: min }), [CREATE]: reply(null, 1, '停') } })
+    const h = await open({
+      replies: { [CONFIG]: config({ min_recharge_num: min }), [CREATE]: reply(null, 1, '停') },
+    })
     await tapTile(h, '其他金额')
     expect(h.find('.recharge__input')).not.toBeNull()
     if (typed !== null) await type(h, typed)
@@ -137,7 +152,9 @@ describe('recharge: the custom amount', () => {
   })
 
   it('a preset below the minimum is sent without the minimum test', async () => {
-    const h = await open({ replies: { [CONFIG]: config({ min_recharge_num: 100 }), [CREATE]: reply(null, 1, '停') } })
+    const h = await open({
+      replies: { [CONFIG]: config({ min_recharge_num: 100 }), [CREATE]: reply(null, 1, '停') },
+    })
     await h.tap('.com-button')
     expect(sent(h)).toEqual([10])
   })
@@ -204,7 +221,12 @@ describe('recharge: creating and paying', () => {
     expect(tradeNo).toMatch(/^T/)
     expect(sent(h)).toEqual([50])
     const pay = h.requestsTo(PAY)[0]!.body as Record<string, unknown>
-    expect(pay).toMatchObject({ trade_no: tradeNo, pay_type: '200', source: 1, success_route: `/${RECHARGE}` })
+    expect(pay).toMatchObject({
+      trade_no: tradeNo,
+      pay_type: '200',
+      source: 1,
+      success_route: `/${RECHARGE}`,
+    })
     expect(opened).toHaveLength(1)
   })
 

@@ -55,7 +55,8 @@ export function useRechargeAmount(activity: () => RechargeActive) {
     const prev = nums.value
     const next = rechargeOptions(list, allowCustom)
     nums.value = next
-    const kept = prev.length > 0 && next[active.value] !== undefined && next[active.value] === prev[active.value]
+    const kept =
+      prev.length > 0 && next[active.value] !== undefined && next[active.value] === prev[active.value]
     if (kept) {
       // the gifts follow the new activity
       showRechargeGive(typedDigits() ? dataForm.input_money : dataForm.money)
@@ -74,5 +75,16 @@ export function useRechargeAmount(activity: () => RechargeActive) {
   /** The custom option or a typed amount is in use. */
   const customInUse = () => dataForm.money <= 0
 
-  return { nums, active, dataForm, showInput, giveArr, clickNum, setOptions, payPrice, customInUse, CUSTOM_OPTION }
+  return {
+    nums,
+    active,
+    dataForm,
+    showInput,
+    giveArr,
+    clickNum,
+    setOptions,
+    payPrice,
+    customInUse,
+    CUSTOM_OPTION,
+  }
 }

@@ -53,10 +53,22 @@ export function featureList(
     { text: '消费记录', url: `${BALANCE_DIR}/list?type=3` },
   ]
   const add = (on: boolean, text: string, url: string) => on && list.push({ text, url })
-  add(isOn(info.is_balance_transfer), `${names.balance}转送`, `${BALANCE_DIR}/transferMoney?modal_type=get_user`)
-  add(isOn(info.is_balance_score), `${names.balance}转${names.score}`, `${BALANCE_DIR}/transferMoney?modal_type=balance`)
+  add(
+    isOn(info.is_balance_transfer),
+    `${names.balance}转送`,
+    `${BALANCE_DIR}/transferMoney?modal_type=get_user`,
+  )
+  add(
+    isOn(info.is_balance_score),
+    `${names.balance}转${names.score}`,
+    `${BALANCE_DIR}/transferMoney?modal_type=balance`,
+  )
   add(isOn(info.is_balance_currency), '余额转货币', `${BALANCE_DIR}/transferMoney?modal_type=currency`)
-  add(isOn(equity.blance_transfer_equity), `${names.balance}转${equityName}`, '/plugins2/TavloEquity/transfer')
+  add(
+    isOn(equity.blance_transfer_equity),
+    `${names.balance}转${equityName}`,
+    '/plugins2/TavloEquity/transfer',
+  )
   add(isOn(equity.blance_convert_ce), `${equityName}转CE`, '/plugins2/EnergyValue/transfer')
   add(addonOn('CardCoupons'), `${names.score}余额`, '/plugins2/CardCoupons/score_card_list_detail')
   return list
@@ -134,7 +146,8 @@ export function giftsFor(active: RechargeActive, amount: unknown): Gift[] {
 }
 
 /** The gifts that are drawn: balance, points and coupons. */
-export const shownGifts = (gifts: Gift[]) => gifts.filter((g) => ['balance', 'score', 'coupon'].includes(g.type))
+export const shownGifts = (gifts: Gift[]) =>
+  gifts.filter((g) => ['balance', 'score', 'coupon'].includes(g.type))
 
 /** The options: the presets in order, then the custom marker when members may type an amount. */
 export function rechargeOptions(list: unknown, allowCustom: unknown): number[] {
@@ -201,7 +214,9 @@ WAY_FIELDS.alipay_offline = WAY_FIELDS.alipay!
 export function withdrawRules(type: string, min: unknown): FormRule[] {
   const fields = WAY_FIELDS[type] ?? []
   return [
-    ...(fields.length ? [{ rule: 'required' as const, name: fields.map(([name, msg]) => ({ name, msg })) }] : []),
+    ...(fields.length
+      ? [{ rule: 'required' as const, name: fields.map(([name, msg]) => ({ name, msg })) }]
+      : []),
     { rule: 'required', name: 'price', msg: '请先填写金额' },
     { rule: 'range', name: 'price', min: Number(min) || 0, msg: `最少提现${String(min ?? '')}元` },
   ]
