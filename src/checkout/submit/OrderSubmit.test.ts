@@ -758,3 +758,18 @@ describe('submit page: an open trade', () => {
     expect(h.requestsTo(CREATE)).toHaveLength(2)
   })
 })
+
+describe('submit page: add-on fields of the creation', () => {
+  it.each([
+    ['BusinessCard', { BusinessCard: true }, {}, { extra_info: { business_card: { id: '66' } } }],
+    ['SmartForm', { SmartForm: true }, { user_form_id: '12' }, { extra_info: { user_form_id: '12' } }],
+    ['UpgradeGift level', { UpgradeGift: true }, { key: 'UpgradeGift', level: '3' }, { level: 3 }],
+  ])('%s', async (_, addons, extra, created) => {
+    const key = (extra as { key?: string }).key
+    const path = key === 'UpgradeGift' ? 'upgrade-gift/v1/order/create' : CREATE
+    const h = await openSubmit(buyNow(extra), { addons, storage: { business_card_id: '66' } })
+    await pay(h)
+    expect(sent(h, path).data).toMatchObject(created)
+    expect(payment(h)!.shown).toBe(true)
+  })
+})
