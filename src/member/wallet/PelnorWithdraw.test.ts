@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { useStoreModule } from '@/template'
 import type { BankModelState } from '@/frame/store/bankModel'
 import type { Reply } from '@/test/harness'
@@ -151,6 +151,19 @@ describe('points cash-out: ways', () => {
     await h.flush()
     expect(h.toasts()).toEqual(['请上传图片'])
     expect(h.requestsTo('v1/default/upload')).toHaveLength(0)
+  })
+  it('an uploaded payee code goes into the form as its address, and a WeChat cash-out sends it', async () => {
+    const h = await open({ [WITHDRAW]: reply(null, 1, '停') })
+    const input = h.find('.pw .van-uploader input[type="file"]') as HTMLInputElement
+    const file = new File(['png'], 'code.png', { type: 'image/png' })
+    Object.defineProperty(input, 'files', { configurable: true, value: [file] })
+    input.dispatchEvent(new Event('change'))
+    await vi.waitFor(() => expect(h.requestsTo('v1/default/upload')).toHaveLength(1))
+    await h.flush()
+    expect((h.requestsTo('v1/default/upload')[0]!.body as Record<string, unknown>).upload_type).toBe('images')
+    await typeInto(h, '.pw__input', '200')
+    await h.tap('.pw__submit')
+    expect(posted(h)[0]!.wechat_qrcode).toMatch(/\S/)
   })
 })
 
