@@ -44,6 +44,8 @@ export interface HandlerContext {
   userId: number
   /** 0 = none; from the header x-access-store-token via state.storeTokens */
   storeAdminId: number
+  /** the back end runs for tests (fixed verification codes and the like are accepted) */
+  testMode?: boolean
 }
 
 export type Handler = (ctx: HandlerContext) => ApiReply | Promise<ApiReply>

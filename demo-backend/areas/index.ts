@@ -25,3 +25,5 @@ import { paymentArea } from './payment.ts'
 allAreas.push(paymentArea)
 import { walletArea } from './wallet.ts'
 allAreas.push(walletArea)
+import { profileArea } from './profile.ts'
+allAreas.push(profileArea)

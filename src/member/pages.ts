@@ -1,6 +1,7 @@
 import type { PageLoader } from '@/kit/types'
 import { promotionPages } from './promotion/pages'
 import { walletPages } from './wallet/pages'
+import { profilePages } from './profile/pages'
 
 /**
  * Member asset, promotion and content pages by route. Each area keeps its own map in its folder and
@@ -9,4 +10,5 @@ import { walletPages } from './wallet/pages'
 export const memberPages: Record<string, PageLoader> = {
   ...promotionPages,
   ...walletPages,
+  ...profilePages,
 }

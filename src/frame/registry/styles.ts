@@ -61,6 +61,11 @@ export const PAGE_STYLES: Readonly<Record<string, PageStyle>> = {
   'plugins2/Starfish/index': { navigationBarTitleText: '海星模式' },
   'plugins2/Starfish/bonusPool': { navigationBarTitleText: '分红明细' },
   'plugins2/Starfish/myClient': { navigationBarTitleText: '我的客户' },
+  // profile, bank card and content pages
+  'plugins/pages/settings/userInfo': { navigationBarTitleText: '个人资料' },
+  'plugins/pages/bank/card-detail': { navigationBarTitleText: '银行卡' },
+  'plugins2/BusinessCard/my/crop': { navigationBarTitleText: '图片裁剪' },
+  'plugins3/BodyFatScale/crop/crop': { navigationBarTitleText: '图片裁剪' },
 }
 
 /** Phone keys of the natively rendered pages: no native title bar, keyboard resizes the page. */
