@@ -24,18 +24,6 @@ export const API_PATHS = {
     /** GET { page } -> { list, page_count } of the member's points cash-outs */
     scoreWithdrawList: 'v1/user/score/withdraw-list',
   },
-  bank: {
-    /** GET { id } -> the member's card with `addons_bank_card_list` (channel entries with `is_sign`) */
-    cardDetail: 'v1/bank/card-detail',
-    /** POST { id }: unbinds the member's card from a channel without its own rule */
-    unbind: 'v1/bank/unbind',
-    /** POST { id, captcha }: unbinds the card from JoinPay; the code comes from `joinPaySendCode` */
-    joinPayUnbind: 'join-pay/v1/bank/unbind',
-    /** POST { id }: sends JoinPay's unbinding code to the card's phone */
-    joinPaySendCode: 'join-pay/v1/bank/send-code',
-    /** POST { id }: unbinds the card from UnionPay (no code) */
-    unionPayUnbind: 'union-pay/v1/bank/unbind',
-  },
   bargain: {
     /** POST { data: orderData, type? }: the order preview of this order type */
     preview: 'bargain/v1/order/preview',
@@ -45,16 +33,6 @@ export const API_PATHS = {
   BusinessActivity: {
     /** POST { id }: the member's check-in to a business activity */
     signIn: 'business-activity/v1/sign-in/sign-in',
-  },
-  BusinessCard: {
-    /** GET { card_id? } -> { detail_data, goods_list, images, video_url, video_cover_pic, introduction, tags, ... } */
-    detail: 'business-card/v1/card/detail',
-    /** POST { card_id }: the member stars (or un-stars) the card */
-    star: 'business-card/v1/card/star',
-    /** POST { card_id, tag_id }: the member likes (or un-likes) a tag of the card */
-    tagLike: 'business-card/v1/card/tag-like',
-    /** POST { instruct }: runs a card command; -> { card_id } of the card it opens */
-    command: 'business-card/v1/card/command',
   },
   cart: {
     /** POST { goods_id, attr_id, num, store_id?, marketing_type? }: adds to the member's cart */
@@ -69,20 +47,6 @@ export const API_PATHS = {
     preview: 'contribution/v1/order/preview',
     /** POST { data: orderData, type? }: creates the order; reply `OrderCreateResult` */
     create: 'contribution/v1/order/create',
-  },
-  course: {
-    /** GET { id } -> { course, sell_type, is_bought, can_see_time, is_great, catalogue, goods_list } */
-    detail: 'course/v1/course/detail',
-    /** GET { id, chapter_id } -> { video_url, can_see_time, access } (a trial's address for members without access) */
-    chapter: 'course/v1/course/chapter',
-    /** GET { id, page, limit } -> { list, page_count } of text comments */
-    comments: 'course/v1/course/comment-list',
-    /** POST { id }: likes or un-likes the course -> { is_great, likes } */
-    like: 'course/v1/course/like',
-    /** POST { id }: the member shared a course that is watched free after sharing */
-    share: 'course/v1/course/share',
-    /** POST { id }: a course order; -> `OrderCreateResult`, or { is_bought: 1 } for a free course */
-    order: 'course/v1/order/create',
   },
   default: {
     /** mall configuration (`mall_config`) */
