@@ -123,7 +123,13 @@ export function createBackend(opts: BackendOptions = {}): Backend {
     const userId = state.tokens.get(req.headers['x-access-token'] ?? '') ?? 0
     const storeAdminId = state.storeTokens.get(req.headers['x-access-store-token'] ?? '') ?? 0
     try {
-      const reply = await route.handler({ req, state, userId, storeAdminId, testMode: opts.testMode ?? false })
+      const reply = await route.handler({
+        req,
+        state,
+        userId,
+        storeAdminId,
+        testMode: opts.testMode ?? false,
+      })
       if (!isReply(reply)) throw new Error('handler gave no {code,msg,data} reply')
       return jsonResult(reply)
     } catch (e) {
