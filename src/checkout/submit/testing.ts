@@ -1,6 +1,6 @@
 /**
  * Test helpers of the submit page: a signed-in member against a fresh demo
- * back end, the page opened by route with its options built like the spec
+ * back end, the page opened by route with its options built like the attribute
  * pop-up builds them.
  */
 import { buildQuery, kit } from '@/kit'
