@@ -16,6 +16,7 @@
  *   kept masked only.
  */
 import { API_PATHS } from '../../src/template/api-table.ts'
+import { CASH_WAY_FIELDS } from '../../src/member/wallet/cash-ways.ts'
 import { findUser, placeholderImage, type DemoState, type DemoUser } from '../state.ts'
 import { addTrade, ordersStore, tradeOf } from '../orders-store.ts'
 import { bodyFields, fail, needLogin, ok, type Area, type BackendRequest, type Handler } from '../types.ts'
@@ -119,38 +120,6 @@ export const PELNOR_WAYS: PelnorWay[] = [
   ['yunfast_pay', '云快付'],
   ['digital', '数字钱包'],
 ].map(([type, name]) => ({ type: type!, name: name!, img: placeholderImage(name!.slice(0, 1), '#2980b9') }))
-
-/** The payee fields each way needs, in the order they are checked. */
-export const PELNOR_REQUIRED: Record<string, Array<[field: string, msg: string]>> = {
-  wechat: [['wechat_qrcode', '请上传您的微信收款码']],
-  alipay: [
-    ['name', '请输入您的支付宝用户名'],
-    ['mobile', '请输入您的支付宝账号'],
-  ],
-  alipay_offline: [
-    ['name', '请输入您的支付宝用户名'],
-    ['mobile', '请输入您的支付宝账号'],
-  ],
-  alitopay: [],
-  alipay_tax: [
-    ['name', '请输入您的支付宝用户名'],
-    ['id_card', '请输入您的身份证号'],
-    ['mobile', '请输入您的支付宝绑定的手机号'],
-  ],
-  bank_tax: [],
-  bank: [['bank_account', '请选择你要提现的银行卡']],
-  joinpay: [
-    ['bank_account_type', '请选择账户类型'],
-    ['bank_account', '请选择你要提现的银行卡'],
-  ],
-  yunfast_pay: [],
-  digital: [
-    ['bank_account_type', '请选择到账类型'],
-    ['name', '请输入姓名'],
-    ['id_card', '请输入证件号'],
-    ['mobile', '请输入手机号'],
-  ],
-}
 
 function cash(
   id: number,
@@ -368,7 +337,7 @@ function withdraw(state: DemoState, user: DemoUser, req: BackendRequest) {
   const s = walletData(state).pelnor
   const way = s.balance_cash_type.find((w) => w.type === b.type)
   if (!way) return fail('请选择提现方式')
-  for (const [field, msg] of PELNOR_REQUIRED[way.type] ?? []) if (empty(b[field])) return fail(msg)
+  for (const [field, msg] of CASH_WAY_FIELDS[way.type] ?? []) if (empty(b[field])) return fail(msg)
   const price = String(b.price ?? '').trim()
   if (!/^\d+(\.\d{1,2})?$/.test(price) || Number(price) <= 0) return fail('请先填写金额')
   if (Number(price) < Number(s.withdraw_min_number))

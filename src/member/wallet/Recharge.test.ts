@@ -230,6 +230,16 @@ describe('recharge: creating and paying', () => {
     expect(opened).toHaveLength(1)
   })
 
+  it('a second tap while the trade is being created sends nothing more', async () => {
+    const g = gate()
+    const h = await open({ replies: { [CREATE]: { until: g.wait, reply: reply(null, 1, '停') } } })
+    await h.tap('.com-button')
+    await h.tap('.com-button')
+    g.open()
+    await h.flush()
+    expect(sent(h)).toEqual([10])
+  })
+
   it('a refused creation toasts and stores nothing', async () => {
     const h = await open({ replies: { [CREATE]: reply(null, 1, '充值已关闭') } })
     await h.tap('.com-button')

@@ -1,5 +1,6 @@
 /** The wallet pages' own rules: feature list, record kinds, recharge gifts, cash-out amounts and checks. */
 import { apiUrl, type FormRule } from '@/template'
+import { CASH_WAY_FIELDS } from './cash-ways'
 
 /** Display names from the mall configuration: the balance and the points. */
 export function walletNames(config: { global_text?: { balance_name?: string; score_name?: string } } | null) {
@@ -184,35 +185,9 @@ export function arrivalAmount(price: unknown, rate: unknown, feeRate: unknown): 
   return Number.isFinite(v) ? v.toFixed(2) : '0.00'
 }
 
-/** The payee fields each cash-out way needs, in the order they are checked. */
-const WAY_FIELDS: Record<string, Array<[field: string, msg: string]>> = {
-  wechat: [['wechat_qrcode', '请上传您的微信收款码']],
-  alipay: [
-    ['name', '请输入您的支付宝用户名'],
-    ['mobile', '请输入您的支付宝账号'],
-  ],
-  alipay_tax: [
-    ['name', '请输入您的支付宝用户名'],
-    ['id_card', '请输入您的身份证号'],
-    ['mobile', '请输入您的支付宝绑定的手机号'],
-  ],
-  bank: [['bank_account', '请选择你要提现的银行卡']],
-  joinpay: [
-    ['bank_account_type', '请选择账户类型'],
-    ['bank_account', '请选择你要提现的银行卡'],
-  ],
-  digital: [
-    ['bank_account_type', '请选择到账类型'],
-    ['name', '请输入姓名'],
-    ['id_card', '请输入证件号'],
-    ['mobile', '请输入手机号'],
-  ],
-}
-WAY_FIELDS.alipay_offline = WAY_FIELDS.alipay!
-
 /** The checks of "确认提现" in their order: the way's fields, the amount, the minimum. */
 export function withdrawRules(type: string, min: unknown): FormRule[] {
-  const fields = WAY_FIELDS[type] ?? []
+  const fields = CASH_WAY_FIELDS[type] ?? []
   return [
     ...(fields.length
       ? [{ rule: 'required' as const, name: fields.map(([name, msg]) => ({ name, msg })) }]
