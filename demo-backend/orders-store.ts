@@ -32,7 +32,8 @@
 import { findUser, type DemoState } from './state.ts'
 import { goodsData } from './areas/goods.ts'
 
-export type OrderStatus = 0 | 1 | 2 | 3 | 5 | -4
+/** 3, 4 and 7 are completed (4 offers the invoice, 7 the comment) */
+export type OrderStatus = 0 | 1 | 2 | 3 | 4 | 5 | 7 | -4
 
 export interface DemoOrderLine {
   goods_id: number
@@ -75,6 +76,8 @@ export interface DemoOrder {
   /** seconds since the epoch */
   created_at: number
   pay_time: number
+  /** fields of the order detail beyond these (shipment, notes, add-on blocks …), as the detail reply carries them */
+  extra?: Record<string, unknown>
 }
 
 export interface DemoTrade {

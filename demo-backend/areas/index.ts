@@ -27,3 +27,5 @@ import { walletArea } from './wallet.ts'
 allAreas.push(walletArea)
 import { profileArea } from './profile.ts'
 allAreas.push(profileArea)
+import { ordersListArea } from './orders-list.ts'
+allAreas.push(ordersListArea)

@@ -516,8 +516,10 @@ function orderRoutes(): RouteTable {
     return ok({ num: n })
   })
   // shipping tracks: the demo mall ships nothing, so every order answers an empty track
+  // the main mall's track (order.express) is served with the order pages, from the order's own shipment
   for (const ep of Object.values(LOGISTICS_TABLE))
-    add(ep, ({ userId }) => (userId ? ok({ express: '', express_no: '', list: [] }) : needLogin()))
+    if (pathOf(ep) !== API_PATHS.order.express)
+      add(ep, ({ userId }) => (userId ? ok({ express: '', express_no: '', list: [] }) : needLogin()))
   add('Store.addCart', ({ req, state, userId }) => {
     if (!userId) return needLogin()
     const f = bodyFields(req)

@@ -1,6 +1,7 @@
 import type { PageLoader } from '@/kit/types'
 import { addressPages } from './address/pages'
 import { submitPages } from './submit/pages'
+import { orderPages } from './orders/pages'
 
 /**
  * Checkout, payment, orders and address pages by route. Each area keeps its own map in its folder and
@@ -9,4 +10,5 @@ import { submitPages } from './submit/pages'
 export const checkoutPages: Record<string, PageLoader> = {
   ...addressPages,
   ...submitPages,
+  ...orderPages,
 }

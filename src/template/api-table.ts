@@ -29,6 +29,10 @@ export const API_PATHS = {
     preview: 'bargain/v1/order/preview',
     /** POST { data: orderData, type? }: creates the order; reply `OrderCreateResult` */
     create: 'bargain/v1/order/create',
+    /** GET { active_id } -> the activity with its `goods` and the member's `bargain_order_id` */
+    detail: 'bargain/v1/goods/detail',
+    /** POST { active_id }: starts the member's bargain -> { bargain_order_id } */
+    release: 'bargain/v1/order/release',
   },
   BusinessActivity: {
     /** POST { id }: the member's check-in to a business activity */
@@ -41,6 +45,10 @@ export const API_PATHS = {
     list: 'v1/cart/list',
     /** POST { goods_id, attr_id, num }: sets the quantity of the member's cart line */
     updateCart: 'v1/cart/update-cart',
+  },
+  cardsecret: {
+    /** GET { order_id } -> { list (the order's card secrets), status (3: all given away) } */
+    getgoods: 'card-secret/v1/order/goods',
   },
   contribution: {
     /** POST { data: orderData, type? }: the order preview of this order type */
@@ -55,6 +63,10 @@ export const API_PATHS = {
     upload: 'v1/default/upload',
     /** POST { mobile }: sends a verification code to the number (one per minute) */
     sendSmsCode: 'v1/default/send-sms-code',
+    /** POST { file: image data URL }: stores a drawn poster; reply `data.url` */
+    posterUpload: 'v1/default/poster-upload',
+    /** GET { source (13: bargain), active_id? } -> the poster's texts, pictures and `qrcode_url` */
+    posterIndex: 'v1/default/poster-index',
   },
   diyForm: {
     /** POST { page_id, form_id, values: { [field key]: text } }: a smart form of a decorated page */
@@ -129,6 +141,20 @@ export const API_PATHS = {
     express: 'v1/order/express',
     /** GET { type? ("service": reservation and home-service orders) } -> order counts by state */
     statistics: 'v1/order/statistics',
+    /** GET { status (999 all), keyword, page, limit, is_credit? } -> { list, page_count, is_show_invoice } */
+    list: 'v1/order/list',
+    /** GET { order_id, out_trade_no? } -> `OrderDetailRecord` */
+    detail: 'v1/order/detail',
+    /** POST { order_id }: cancels an unpaid order */
+    cancel: 'v1/order/cancel',
+    /** POST { order_id }: reminds the shop to ship a paid order */
+    remind: 'v1/order/remind',
+    /** POST { order_id }: confirms the receipt of a shipped order */
+    confirm: 'v1/order/confirm',
+    /** POST { order_id }: deletes a closed order */
+    delete: 'v1/order/delete',
+    /** POST { order_id }: the pay data of an unpaid order -> { trade_no, trade_id, order_ids, total_pay_money, surplus_second, rand_rule } */
+    payData: 'v1/order/pay-data',
   },
   /** the promotion centre: totals, the mall's income schemes and the mode (show_type) */
   promotion: {

@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest'
+import { kit } from '@/test/harness'
+import { DETAIL, LIST, PATHS, SEED, mountDetail, mountList, orderStatus, squash } from './testing'
+
+const buttons = (h: { findAll(s: string): HTMLElement[] }) =>
+  h.findAll('.order-detail__foot .order-detail__btn').map((e) => e.textContent?.trim())
+
+describe('order detail page', () => {
+  it('shows the paid order: header, address, lines, information and money', async () => {
+    const { h } = await mountDetail(SEED.paid)
+    expect(squash(h.find('.order-detail__head')?.textContent)).toBe('待发货买家已付款')
+    expect(h.find('.order-detail__title')?.textContent).toBe('待发货')
+    expect(h.text()).toContain('王小明')
+    expect(h.findAll('.order-detail__line')).toHaveLength(1)
+    expect(squash(h.find('.order-detail__row--order_no')?.textContent)).toBe('订单编号VM20269002复制')
+    expect(h.find('.order-detail__row--pay_money')?.textContent).toMatch(/实付款\s*¥\d+\.\d\d/)
+    expect(buttons(h)).toEqual(['修改地址', '提醒发货'])
+    // merchant notes skip the empty text and count from 1
+    expect(h.findAll('.order-detail__note').map((e) => e.textContent)).toEqual([
+      '备注1：已为您优先安排',
+      '备注2：赠品随单寄出',
+    ])
+  })
+
+  it.each([
+    [SEED.unpaid, ['修改地址', '取消订单', '去支付']],
+    [SEED.shipped, ['查看物流', '确认收货']],
+    [SEED.virtual, ['确认收货']],
+    [SEED.completed, ['查看物流', '去评论']],
+    [SEED.invoice, ['申请开票', '查看物流']],
+    [SEED.cancelled, []],
+    [SEED.closed, ['删除订单']],
+    [SEED.secrets, ['虚拟卡密', '查看物流', '去评论']],
+  ])('order %s offers %j', async (id, expected) => {
+    const { h } = await mountDetail(id)
+    expect(buttons(h)).toEqual(expected)
+  })
+
+  it('"changeAddress" reloads while the page is open, with the same buttons, and not after it closed', async () => {
+    const { h } = await mountList()
+    await h.tap(`[data-order-id="${SEED.unpaid}"] .order-list__head`)
+    expect(h.top()).toBe(DETAIL)
+    kit.$emit('changeAddress')
+    await h.flush()
+    expect(buttons(h)).toEqual(['修改地址', '取消订单', '去支付'])
+    expect(h.requestsTo(PATHS.detail)).toHaveLength(2)
+    await h.browserBack()
+    expect(h.top()).toBe(LIST)
+    kit.$emit('changeAddress')
+    await h.flush()
+    expect(h.requestsTo(PATHS.detail)).toHaveLength(2)
+  })
+
+  it('cancel asks first, then cancels once and reloads to the cancelled state', async () => {
+    const { h, backend } = await mountDetail(SEED.unpaid)
+    await h.tap('[data-type="cancel"]')
+    expect(h.find('.order-ops__confirm')?.textContent).toContain('确定要取消该订单吗')
+    const ok = h.find('.order-ops__confirm .order-ops__ok') as HTMLElement
+    ok.click()
+    ok.click()
+    await h.flush()
+    expect(h.requestsTo(PATHS.cancel)).toHaveLength(1)
+    expect(orderStatus(backend, SEED.unpaid)).toBe(5)
+    await h.flush()
+    expect(h.find('.order-detail__title')?.textContent).toBe('已取消')
+    expect(buttons(h)).toEqual([])
+  })
+
+  it('a double tap on 去支付 asks the pay data once and opens the pop-up with the fresh trade', async () => {
+    const { h } = await mountDetail(SEED.unpaid)
+    const pay = h.find('[data-type="pay"]') as HTMLElement
+    pay.click()
+    pay.click()
+    await h.flush()
+    expect(h.requestsTo(PATHS.payData)).toHaveLength(1)
+    expect(h.requestsTo(PATHS.payData)[0]!.body).toEqual({ order_id: SEED.unpaid })
+    expect(h.find('.kp-payment-popup, .payment-popup')).not.toBeNull()
+  })
+
+  it("another member's order id answers 订单不存在", async () => {
+    const { h } = await mountDetail(SEED.paid, { userId: 1 })
+    expect(h.lastToast()).toBe('订单不存在')
+    expect(h.find('.order-detail__foot')).toBeNull()
+  })
+
+  it('card secrets show only in their pop-up', async () => {
+    const { h } = await mountDetail(SEED.secrets)
+    expect(h.text()).not.toContain('8K2P-Q7XD')
+    await h.tap('.order-detail__secret')
+    expect(h.find('.order-card-secret')?.textContent).toContain('8K2P-Q7XD')
+  })
+
+  it('a points order shows 订单金额 as money plus points', async () => {
+    const { h } = await mountDetail(SEED.points)
+    expect(squash(h.find('.order-detail__row--original_goods_price')?.textContent)).toMatch(
+      /^订单金额¥[\d.]+\+200积分$/,
+    )
+  })
+
+  it('a FunMall order shows 运费, 商家改价, 随机减 and 订单金额 from extra_info', async () => {
+    const { h } = await mountDetail(SEED.funMall)
+    const rows = h
+      .findAll('.order-detail__money .order-detail__row .order-detail__label')
+      .map((e) => e.textContent)
+    expect(rows).toEqual(['运费', '商家改价', '随机减', '订单金额'])
+    expect(h.find('.order-detail__row--extra_info')?.textContent).toContain('¥59.00 + 100积分')
+  })
+
+  it('a tap on a goods line opens its goods page', async () => {
+    const { h } = await mountDetail(SEED.paid)
+    await h.tap('.order-detail__line .order-shop')
+    expect(h.top()).toBe('plugins/pages/goods/detail')
+  })
+})
