@@ -1,6 +1,6 @@
 /**
  * Device services of the web edition. Where the browser has no equivalent
- * (native share sheet, album, scanner, map picker) the call fails with an
+ * (native share sheet, album, map picker) the call fails with an
  * Error whose message callers can show; it never pretends to succeed.
  */
 
@@ -180,9 +180,8 @@ export function requestPayment(opts: PaymentRequest): Promise<void> {
 }
 
 // ---- code scanning ---------------------------------------------------------
-export function scanCode(_opts: { onlyFromCamera?: boolean } = {}): Promise<{ result: string }> {
-  return Promise.reject(unsupported('scanCode', '扫码'))
-}
+// WeChat SDK, camera scan view or a clear failure: see scan.ts
+export { scanCode } from './scan'
 
 // ---- share -----------------------------------------------------------------
 export interface ShareOptions {

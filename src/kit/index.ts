@@ -24,6 +24,15 @@ export {
 export * from './lifecycle'
 export * from './ui'
 export * from './device'
+export {
+  configureWeChat,
+  isWeChatBrowser,
+  canScanWithCamera,
+  setWeChatSdkLoader,
+  type WeChatConfig,
+  type ScanResult,
+  type ScanOptions,
+} from './scan'
 export { kit, replaceService, resetServices, type KitServices, type KitServiceName } from './services'
 export { currentPage, type PageContext } from './page-context'
 export { default as KitApp } from './KitApp.vue'

@@ -1,6 +1,7 @@
 import * as nav from './nav'
 import * as ui from './ui'
 import * as device from './device'
+import * as scan from './scan'
 import * as lifecycle from './lifecycle'
 import { storage } from './storage'
 import { events } from './events'
@@ -44,7 +45,8 @@ function defaults() {
     getLocation: device.getLocation,
     chooseLocation: device.chooseLocation,
     openLocation: device.openLocation,
-    scanCode: device.scanCode,
+    scanCode: scan.scanCode,
+    configureWeChat: scan.configureWeChat,
     share: device.share,
     saveImageToPhotosAlbum: device.saveImageToPhotosAlbum,
     saveVideoToPhotosAlbum: device.saveVideoToPhotosAlbum,
