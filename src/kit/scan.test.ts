@@ -1,23 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { configureWeChat, scanCode, setWeChatSdkLoader } from './scan'
 
+type ScanParams = { success: (r: unknown) => void; cancel: () => void; fail: (e: unknown) => void }
+
 const WECHAT_UA = 'Mozilla/5.0 (iPhone) AppleWebKit/605.1.15 MicroMessenger/8.0.40'
 
 /** A stand-in for the WeChat SDK: `config` answers ready or error, `scanQRCode` answers as told. */
-function fakeWx(opts: { configError?: string; scan?: (p: Record<string, (r?: unknown) => void>) => void }) {
+function fakeWx(opts: { configError?: string; scan?: (p: ScanParams) => void }) {
   let onReady: () => void = () => undefined
   let onError: (e: { errMsg: string }) => void = () => undefined
   const wx = {
     ready: (fn: () => void) => (onReady = fn),
     error: (fn: (e: { errMsg: string }) => void) => (onError = fn),
     config: vi.fn(() => (opts.configError ? onError({ errMsg: opts.configError }) : onReady())),
-    scanQRCode: vi.fn((p: Record<string, (r?: unknown) => void>) => opts.scan?.(p)),
+    scanQRCode: vi.fn((p: ScanParams) => opts.scan?.(p)),
   }
   setWeChatSdkLoader(async () => wx as never)
   return wx
 }
 
-const CONFIG = { appId: 'wx1', timestamp: '1700000000', nonceStr: 'n', signature: 's', jsApiList: ['scanQRCode'] }
+const CONFIG = {
+  appId: 'wx1',
+  timestamp: '1700000000',
+  nonceStr: 'n',
+  signature: 's',
+  jsApiList: ['scanQRCode'],
+}
 
 beforeEach(() => setWeChatSdkLoader(null))
 afterEach(() => {
@@ -45,7 +53,11 @@ describe('scanCode in the WeChat browser', () => {
 
   it.each([
     ['a QR code whole', '11abc&x=1', { result: '11abc&x=1', scanType: 'QR_CODE' }],
-    ['a bar code without its format head', 'EAN_13,6901234567892', { result: '6901234567892', scanType: 'EAN_13' }],
+    [
+      'a bar code without its format head',
+      'EAN_13,6901234567892',
+      { result: '6901234567892', scanType: 'EAN_13' },
+    ],
   ])('reads %s', async (_n, resultStr, expected) => {
     const wx = fakeWx({ scan: (p) => p.success({ resultStr }) })
     await configureWeChat(CONFIG)
@@ -55,8 +67,8 @@ describe('scanCode in the WeChat browser', () => {
   })
 
   it.each([
-    ['cancel', (p: Record<string, (r?: unknown) => void>) => p.cancel(), 'scanCode:fail cancel'],
-    ['fail', (p: Record<string, (r?: unknown) => void>) => p.fail({ errMsg: 'scanQRCode:denied' }), 'denied'],
+    ['cancel', (p: ScanParams) => p.cancel(), 'scanCode:fail cancel'],
+    ['fail', (p: ScanParams) => p.fail({ errMsg: 'scanQRCode:denied' }), 'denied'],
   ])('rejects on %s', async (_n, scan, message) => {
     fakeWx({ scan })
     await configureWeChat(CONFIG)
