@@ -124,7 +124,7 @@ const memberOrders = () =>
   [...ordersStore(e2e.server.backend.state).orders.values()].filter((o) => o.user_id === 1)
 
 describe('the purchase road', () => {
-  it('home → goods → spec → submit → pay with the wallet → the order list; the balance goes down by the server total', async () => {
+  it('home → goods → spec → submit → pay with the wallet → the order list shows it paid; the balance goes down by the server total', async () => {
     const { page, context } = await e2e.newPage()
     await signIn(page)
     const user = findUser(e2e.server.backend.state, 1)!
@@ -140,6 +140,9 @@ describe('the purchase road', () => {
     expect(page.url()).toMatch(/#\/plugins\/pages\/order\/list\?tabIndex=0$/)
     expect(memberOrders().map((o) => o.status)).toEqual([1])
     expect(user.balance).toBe((1000 - Number(order!.total_pay_money)).toFixed(2))
+    // the order list shows the paid order
+    const card = page.locator(`${ORDER_LIST} .order-list__card[data-order-id="${order!.id}"]`)
+    await expect.poll(() => card.locator('.order-list__status').textContent()).toContain('待发货')
     // back does not lead to the paid submit page
     expect(await page.locator(SUBMIT).count()).toBe(0)
     expect(outsideRequests(e2e.requests)).toEqual([])
@@ -174,10 +177,12 @@ describe('the purchase road', () => {
     await page.waitForSelector(ORDER_LIST)
     expect(page.url()).toMatch(/#\/plugins\/pages\/order\/list\?tabIndex=1$/)
     expect(memberOrders().map((o) => o.status)).toEqual([0])
+    const card = page.locator(`${ORDER_LIST} .order-list__card[data-order-id="${memberOrders()[0]!.id}"]`)
+    await expect.poll(() => card.locator('.order-list__status').textContent()).toContain('待付款')
     await context.close()
   })
 
-  it('closing the pop-up and paying again keeps the one trade; a reload makes no order; one charge in all', async () => {
+  it('closing the pop-up and paying again keeps the one trade; a reload makes no order; paid from the order list, one charge in all', async () => {
     const { page, context } = await e2e.newPage()
     await signIn(page)
     const user = findUser(e2e.server.backend.state, 1)!
@@ -193,12 +198,21 @@ describe('the purchase road', () => {
     await page.reload()
     await page.waitForSelector(`${SUBMIT} .order-shop`)
     expect(memberOrders()).toHaveLength(1)
-    // paying the trade (as the order list's pay does) charges it once, and a second pay charges nothing
+    // the unpaid order is paid from the order list: one charge; a second pay of the trade charges nothing
     const [order] = memberOrders()
     const trade = ordersStore(e2e.server.backend.state).trades.get(order!.trade_no)!
-    for (let i = 0; i < 2; i++) {
-      await payByApi(page, { trade_no: trade.trade_no, pay_type: 5, trade_type: 'balance' })
-    }
+    await page.evaluate(() => {
+      window.location.hash = '#/plugins/pages/order/list?tabIndex=1'
+    })
+    const card = page.locator(`${ORDER_LIST} .order-list__card[data-order-id="${order!.id}"]`)
+    await card.locator('.order-list__btn[data-type="pay"]').tap()
+    const listPopup = `${ORDER_LIST} .kp-payment-popup`
+    await page.locator(`${listPopup} .kp-payment__method[data-key="5-balance"]`).waitFor()
+    await page.locator(`${listPopup} .kp-payment__pay`).tap()
+    await expect.poll(() => trade.status).toBe('paid')
+    const again = await payByApi(page, { trade_no: trade.trade_no, pay_type: 5, trade_type: 'balance' })
+    expect(again).toMatchObject({ code: 1, msg: '订单已支付' })
+    expect(memberOrders()).toHaveLength(1)
     expect(trade.status).toBe('paid')
     expect(user.balance).toBe((1000 - Number(trade.total_pay_money)).toFixed(2))
     await context.close()
