@@ -29,3 +29,5 @@ import { profileArea } from './profile.ts'
 allAreas.push(profileArea)
 import { ordersListArea } from './orders-list.ts'
 allAreas.push(ordersListArea)
+import { bankArea } from './bank.ts'
+allAreas.push(bankArea)

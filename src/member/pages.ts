@@ -2,6 +2,7 @@ import type { PageLoader } from '@/kit/types'
 import { promotionPages } from './promotion/pages'
 import { walletPages } from './wallet/pages'
 import { profilePages } from './profile/pages'
+import { bankPages } from './bank/pages'
 
 /**
  * Member asset, promotion and content pages by route. Each area keeps its own map in its folder and
@@ -11,4 +12,5 @@ export const memberPages: Record<string, PageLoader> = {
   ...promotionPages,
   ...walletPages,
   ...profilePages,
+  ...bankPages,
 }

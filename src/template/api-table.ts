@@ -24,6 +24,18 @@ export const API_PATHS = {
     /** GET { page } -> { list, page_count } of the member's points cash-outs */
     scoreWithdrawList: 'v1/user/score/withdraw-list',
   },
+  bank: {
+    /** GET { id } -> the member's card with `addons_bank_card_list` (channel entries with `is_sign`) */
+    cardDetail: 'v1/bank/card-detail',
+    /** POST { id }: unbinds the member's card from a channel without its own rule */
+    unbind: 'v1/bank/unbind',
+    /** POST { id, captcha }: unbinds the card from JoinPay; the code comes from `joinPaySendCode` */
+    joinPayUnbind: 'join-pay/v1/bank/unbind',
+    /** POST { id }: sends JoinPay's unbinding code to the card's phone */
+    joinPaySendCode: 'join-pay/v1/bank/send-code',
+    /** POST { id }: unbinds the card from UnionPay (no code) */
+    unionPayUnbind: 'union-pay/v1/bank/unbind',
+  },
   bargain: {
     /** POST { data: orderData, type? }: the order preview of this order type */
     preview: 'bargain/v1/order/preview',
