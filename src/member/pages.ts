@@ -3,6 +3,7 @@ import { promotionPages } from './promotion/pages'
 import { walletPages } from './wallet/pages'
 import { profilePages } from './profile/pages'
 import { bankPages } from './bank/pages'
+import { cropperPages } from './cropper/pages'
 
 /**
  * Member asset, promotion and content pages by route. Each area keeps its own map in its folder and
@@ -13,4 +14,5 @@ export const memberPages: Record<string, PageLoader> = {
   ...walletPages,
   ...profilePages,
   ...bankPages,
+  ...cropperPages,
 }

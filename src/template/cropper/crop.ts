@@ -39,23 +39,79 @@ export function cropOptions(options: Record<string, string | undefined>): CropOp
   }
 }
 
+/** A crop frame of any shape, in screen px. */
+export interface CropFrame {
+  width: number
+  height: number
+}
+
+const square = (rect: number): CropFrame => ({ width: rect, height: rect })
+
+/** The smallest scale at which the picture covers a frame. */
+export function coverScaleIn(width: number, height: number, frame: CropFrame): number {
+  return Math.max(frame.width / Math.max(1, width), frame.height / Math.max(1, height))
+}
+
+/** The picture centred behind a frame, just covering it. */
+export function initialViewIn(width: number, height: number, frame: CropFrame): CropView {
+  const scale = coverScaleIn(width, height, frame)
+  return { scale, x: (frame.width - width * scale) / 2, y: (frame.height - height * scale) / 2 }
+}
+
+/** Keeps a frame covered: scale between cover and MAX_ZOOM times it, no gap at any edge. */
+export function clampViewIn(view: CropView, width: number, height: number, frame: CropFrame): CropView {
+  const min = coverScaleIn(width, height, frame)
+  const scale = Math.min(min * MAX_ZOOM, Math.max(min, view.scale))
+  const clamp = (v: number, size: number, room: number) => Math.min(0, Math.max(room - size * scale, v))
+  return { scale, x: clamp(view.x, width, frame.width), y: clamp(view.y, height, frame.height) }
+}
+
+/** Zoom by a factor around a frame's centre. */
+export function zoomViewIn(
+  view: CropView,
+  factor: number,
+  width: number,
+  height: number,
+  frame: CropFrame,
+): CropView {
+  const cx = frame.width / 2
+  const cy = frame.height / 2
+  const scale = view.scale * factor
+  const next = {
+    scale,
+    x: cx - ((cx - view.x) * scale) / view.scale,
+    y: cy - ((cy - view.y) * scale) / view.scale,
+  }
+  return clampViewIn(next, width, height, frame)
+}
+
+/** The part of the picture under a frame, in picture pixels. */
+export function sourceRectIn(
+  view: CropView,
+  frame: CropFrame,
+): { sx: number; sy: number; sw: number; sh: number } {
+  // (+ 0 turns a -0 of an unmoved picture into 0)
+  return {
+    sx: -view.x / view.scale + 0,
+    sy: -view.y / view.scale + 0,
+    sw: frame.width / view.scale,
+    sh: frame.height / view.scale,
+  }
+}
+
 /** The smallest scale at which the picture covers the frame. */
 export function coverScale(width: number, height: number, rect: number): number {
-  return rect / Math.max(1, Math.min(width, height))
+  return coverScaleIn(width, height, square(rect))
 }
 
 /** The picture centred behind the frame, just covering it. */
 export function initialView(width: number, height: number, rect: number): CropView {
-  const scale = coverScale(width, height, rect)
-  return { scale, x: (rect - width * scale) / 2, y: (rect - height * scale) / 2 }
+  return initialViewIn(width, height, square(rect))
 }
 
 /** Keeps the frame covered: scale between cover and MAX_ZOOM times it, no gap at any edge. */
 export function clampView(view: CropView, width: number, height: number, rect: number): CropView {
-  const min = coverScale(width, height, rect)
-  const scale = Math.min(min * MAX_ZOOM, Math.max(min, view.scale))
-  const clamp = (v: number, size: number) => Math.min(0, Math.max(rect - size * scale, v))
-  return { scale, x: clamp(view.x, width), y: clamp(view.y, height) }
+  return clampViewIn(view, width, height, square(rect))
 }
 
 /** Zoom by a factor around the frame's centre. */
@@ -66,20 +122,13 @@ export function zoomView(
   height: number,
   rect: number,
 ): CropView {
-  const c = rect / 2
-  const scale = view.scale * factor
-  const next = {
-    scale,
-    x: c - ((c - view.x) * scale) / view.scale,
-    y: c - ((c - view.y) * scale) / view.scale,
-  }
-  return clampView(next, width, height, rect)
+  return zoomViewIn(view, factor, width, height, square(rect))
 }
 
 /** The part of the picture under the frame, in picture pixels. */
 export function sourceRect(view: CropView, rect: number): { sx: number; sy: number; size: number } {
-  // (+ 0 turns a -0 of an unmoved picture into 0)
-  return { sx: -view.x / view.scale + 0, sy: -view.y / view.scale + 0, size: rect / view.scale }
+  const { sx, sy, sw } = sourceRectIn(view, square(rect))
+  return { sx, sy, size: sw }
 }
 
 export function loadImage(src: string): Promise<HTMLImageElement> {
@@ -92,23 +141,39 @@ export function loadImage(src: string): Promise<HTMLImageElement> {
 }
 
 /**
+ * Draws the part of the picture under `frame` at `dest` px (on `canvas` when
+ * given) and resolves with a blob address of it (an address the upload can send).
+ */
+export function cropFrameToBlobUrl(
+  image: CanvasImageSource,
+  view: CropView,
+  frame: CropFrame,
+  dest: CropFrame,
+  fileType: 'jpg' | 'png',
+  canvas?: HTMLCanvasElement,
+): Promise<string> {
+  const made = kit.createCanvas2D(dest.width, dest.height, canvas)
+  const { ctx } = made
+  const { sx, sy, sw, sh } = sourceRectIn(view, frame)
+  if (fileType === 'jpg') {
+    // a JPEG has no transparency: transparent parts turn white, not black
+    ctx.fillStyle = '#fff'
+    ctx.fillRect(0, 0, dest.width, dest.height)
+  }
+  ctx.drawImage(image, sx, sy, sw, sh, 0, 0, dest.width, dest.height)
+  return new Promise((resolve, reject) => {
+    made.canvas.toBlob(
+      (blob) => (blob ? resolve(URL.createObjectURL(blob)) : reject(new Error('裁剪失败'))),
+      fileType === 'jpg' ? 'image/jpeg' : 'image/png',
+      0.92,
+    )
+  })
+}
+
+/**
  * Draws the part under the frame at `destWidth` px square and resolves with
  * a blob address of it (an address the upload can send).
  */
 export function cropToBlobUrl(image: CanvasImageSource, view: CropView, opts: CropOptions): Promise<string> {
-  const { canvas, ctx } = kit.createCanvas2D(opts.destWidth, opts.destWidth)
-  const { sx, sy, size } = sourceRect(view, opts.rectWidth)
-  if (opts.fileType === 'jpg') {
-    // a JPEG has no transparency: transparent parts turn white, not black
-    ctx.fillStyle = '#fff'
-    ctx.fillRect(0, 0, opts.destWidth, opts.destWidth)
-  }
-  ctx.drawImage(image, sx, sy, size, size, 0, 0, opts.destWidth, opts.destWidth)
-  return new Promise((resolve, reject) => {
-    canvas.toBlob(
-      (blob) => (blob ? resolve(URL.createObjectURL(blob)) : reject(new Error('裁剪失败'))),
-      opts.fileType === 'jpg' ? 'image/jpeg' : 'image/png',
-      0.92,
-    )
-  })
+  return cropFrameToBlobUrl(image, view, square(opts.rectWidth), square(opts.destWidth), opts.fileType)
 }

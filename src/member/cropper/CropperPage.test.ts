@@ -1,0 +1,134 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { kit, replaceService } from '@/kit'
+import type { Harness } from '@/test/harness'
+import { openAs, warmUp } from '@/member/promotion/testing'
+import { cropperOptions, targetSize } from './cropper'
+
+vi.mock('@/template/cropper/crop', async (original) => ({
+  ...(await original<typeof import('@/template/cropper/crop')>()),
+  // the test browser draws no pictures: a picture of 600 × 400 px stands in
+  loadImage: async () => ({ naturalWidth: 600, naturalHeight: 400 }),
+}))
+
+beforeAll(() => warmUp(() => import('./CropperPage.vue')), 60_000)
+
+const ROUTES = ['plugins2/BusinessCard/my/crop', 'plugins3/BodyFatScale/crop/crop']
+const UPLOAD = 'v1/default/upload'
+
+/** The screen as 375 × 800 px at ratio 3; canvases record their size and draws. */
+function fakeDevice() {
+  const real = kit.getSystemInfoSync()
+  replaceService('getSystemInfoSync', () => ({ ...real, windowWidth: 375, windowHeight: 800, pixelRatio: 3 }))
+  const made: Array<{ width: number; height: number; draws: unknown[][] }> = []
+  replaceService('createCanvas2D', (width: number, height: number) => {
+    const record = { width, height, draws: [] as unknown[][] }
+    made.push(record)
+    return {
+      canvas: { toBlob: (cb: (b: Blob) => void) => cb(new Blob(['jpeg'], { type: 'image/jpeg' })) },
+      ctx: { fillRect() {}, fillStyle: '', drawImage: (...args: unknown[]) => record.draws.push(args) },
+      toTempFilePath: () => '',
+    } as never
+  })
+  replaceService('chooseImage', async () => ({ tempFilePaths: ['blob:picked'], tempFiles: [] }))
+  return made
+}
+
+/** Opens the cropper from the home page, listening for its crop. */
+async function openCropper(route: string, query = 'width=375&height=500') {
+  const h = await openAs('pages/index/index', 1)
+  const made = fakeDevice()
+  const cropped: unknown[] = []
+  await kit.navigateTo({ url: `/${route}?${query}`, events: { cropImage: (e: unknown) => cropped.push(e) } })
+  await h.flush()
+  return { h, made, cropped }
+}
+
+const screen = (h: Harness) => ({
+  title: h.title(),
+  area: h.find('.cropper-page__area')?.style.height,
+  cropper: h.find('canvas#cropper')?.getAttribute('style'),
+  target: [
+    h.find('canvas#targetId')?.getAttribute('width'),
+    h.find('canvas#targetId')?.getAttribute('height'),
+  ],
+  buttons: h.findAll('.cropper-page__bar button').map((b) => b.textContent?.trim()),
+  bar: h.find('.cropper-page__bar')?.style.height,
+})
+
+describe('cropper screen', () => {
+  it('both routes draw the same screen: the area, a target canvas of 1125 × 1500 for 375 × 500 at ratio 3, the bar', async () => {
+    const seen = []
+    for (const route of ROUTES) {
+      const { h } = await openCropper(route)
+      seen.push(screen(h))
+      await h.unmount()
+    }
+    expect(seen[0]).toEqual({
+      title: '图片裁剪',
+      area: '500px',
+      cropper: 'width: 375px; height: 500px;',
+      target: ['1125', '1500'],
+      buttons: ['重新选择', '确定'],
+      bar: '50px',
+    })
+    expect(seen[1]).toEqual(seen[0])
+  })
+
+  it('"确定" crops at the target size without uploading and hands the crop to the opener', async () => {
+    const { h, made, cropped } = await openCropper(ROUTES[0]!)
+    await h.tap('.cropper-page__confirm')
+    expect(made.map((m) => [m.width, m.height])).toEqual([[1125, 1500]])
+    // a 600 × 400 picture covering 375 × 500 stands at 1.25 px a pixel, centred: 300 × 400 of it is cut
+    expect(made[0]!.draws[0]!.slice(1)).toEqual([150, 0, 300, 400, 0, 0, 1125, 1500])
+    expect(h.requestsTo(UPLOAD)).toEqual([])
+    expect(cropped).toHaveLength(1)
+    expect((cropped[0] as { path: string }).path).toMatch(/^blob:/)
+    expect(h.top()).toBe('pages/index/index')
+  })
+
+  it('a drag moves the picture within the area; two fingers zoom it', async () => {
+    const { h, made } = await openCropper(ROUTES[1]!)
+    const canvas = h.find('canvas#cropper')!
+    const touch = (type: string, pts: Array<[number, number]>) => {
+      const e = new Event(type, { cancelable: true }) as Event & { touches: unknown }
+      Object.defineProperty(e, 'touches', { value: pts.map(([clientX, clientY]) => ({ clientX, clientY })) })
+      canvas.dispatchEvent(e)
+    }
+    touch('touchstart', [[100, 100]])
+    touch('touchmove', [[1000, 100]])
+    touch('touchend', [])
+    touch('touchstart', [
+      [100, 100],
+      [200, 100],
+    ])
+    touch('touchmove', [
+      [50, 100],
+      [250, 100],
+    ])
+    touch('touchend', [])
+    await h.flush()
+    await h.tap('.cropper-page__confirm')
+    // dragged to the left edge, then zoomed 2× around the centre: 150 × 200 picture px from x 75
+    expect(made[0]!.draws[0]!.slice(1, 5)).toEqual([75, 100, 150, 200])
+  })
+
+  it.each([
+    [{}, { width: 375, height: 500 }],
+    [
+      { width: '750', height: '750' },
+      { width: 375, height: 375 },
+    ],
+    [
+      { width: '300', height: '2000' },
+      { width: 113, height: 750 },
+    ],
+    [
+      { width: 'x', height: '-5' },
+      { width: 375, height: 500 },
+    ],
+  ])('options %o give an area of %o', (options, area) => {
+    const opt = cropperOptions(options, { windowWidth: 375, windowHeight: 800, pixelRatio: 2 })
+    expect(opt).toEqual({ ...area, pixelRatio: 2 })
+    expect(targetSize(opt)).toEqual({ width: area.width * 2, height: area.height * 2 })
+  })
+})
