@@ -31,3 +31,5 @@ import { ordersListArea } from './orders-list.ts'
 allAreas.push(ordersListArea)
 import { bankArea } from './bank.ts'
 allAreas.push(bankArea)
+import { reservationArea } from './reservation.ts'
+allAreas.push(reservationArea)

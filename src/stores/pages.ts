@@ -1,7 +1,12 @@
 import type { PageLoader } from '@/kit/types'
+import { reservationPages } from './reservation/pages'
+import { housekeepingPages } from './housekeeping/pages'
 
 /**
  * Store, local-service and sub-mall pages by route. Each area keeps its own map in its folder and
  * is spread in here, one line per area.
  */
-export const storesPages: Record<string, PageLoader> = {}
+export const storesPages: Record<string, PageLoader> = {
+  ...reservationPages,
+  ...housekeepingPages,
+}

@@ -43,6 +43,7 @@ import {
   type SubmitEntry,
   type SubmitKey,
 } from '@/checkout/registry/submits'
+import { openTrade, previewQueue } from './previewGate'
 
 export const SUBMIT_ROUTE = 'plugins/pages/order/submit'
 export const ADDRESS_ROUTE = '/plugins/pages/settings/address'
@@ -193,7 +194,7 @@ export function useOrderSubmit(refs: {
   const electronic_sign_show = ref(false)
   const contract_id = ref<string | number>('')
   /** the trade of the last successful creation, while it can still be paid */
-  let openTrade: { until: number } | null = null
+  const trade = openTrade()
   let loaded = false
 
   // derived
@@ -325,8 +326,7 @@ export function useOrderSubmit(refs: {
 
   // ---- preview ---------------------------------------------------------------
 
-  let ticket = 0
-  let inFlight: Promise<unknown> = Promise.resolve()
+  const previews = previewQueue()
 
   /**
    * Preview the current order data. Resolves true when this preview's reply
@@ -334,8 +334,7 @@ export function useOrderSubmit(refs: {
    * took its place.
    */
   function getOrderPreview(goBackOnError = true): Promise<boolean | null> {
-    const mine = ++ticket
-    const run = (async (): Promise<boolean | null> => {
+    return previews.run(async (current): Promise<boolean | null> => {
       orderData.address_id = address_id.value
       if (on('Community') && (submitKey.value === 'mall' || submitKey.value === 'Rebate')) {
         orderData.latitude = latitude.value
@@ -352,9 +351,9 @@ export function useOrderSubmit(refs: {
       try {
         reply = await submitConfig.value.orderPreview(body)
       } catch {
-        return mine === ticket ? false : null
+        return current() ? false : null
       }
-      if (mine !== ticket) return null
+      if (!current()) return null
       if (reply.code !== 0) {
         toast(reply.msg)
         if (goBackOnError) page.after(2000, navBack)
@@ -362,9 +361,7 @@ export function useOrderSubmit(refs: {
       }
       apply(reply.data ?? ({} as OrderPreview))
       return true
-    })()
-    inFlight = run
-    return run
+    })
   }
 
   function apply(data: OrderPreview): void {
@@ -443,7 +440,7 @@ export function useOrderSubmit(refs: {
   async function choose(change: () => void): Promise<boolean | null> {
     const undo = snapshot()
     change()
-    openTrade = null
+    trade.clear()
     const applied = await getOrderPreview(false)
     if (applied === false) undo()
     return applied
@@ -536,21 +533,21 @@ export function useOrderSubmit(refs: {
     wayNum.value = option.key
     shipping_type_com.value = option.name
     orderData.shipping_type = option.key
-    openTrade = null
+    trade.clear()
     void getOrderPreview(true)
   }
 
   function shippingType(t: { name: string; id: number | string }): void {
     shipping_type.value = t.name
     orderData.shipping_type = t.id
-    openTrade = null
+    trade.clear()
     void getOrderPreview(true)
   }
 
   /** An edit of the order outside the previews: the next pay tap creates the order anew. */
   function edited<A extends unknown[]>(fn: (...a: A) => void): (...a: A) => void {
     return (...a) => {
-      openTrade = null
+      trade.clear()
       fn(...a)
     }
   }
@@ -565,7 +562,7 @@ export function useOrderSubmit(refs: {
 
   function globalUpdate(mobile?: string): void {
     if (valetType.value === 'valet-buy') valet_order_mobile.value = mobile ?? ''
-    openTrade = null
+    trade.clear()
     void getOrderPreview(true)
   }
 
@@ -587,7 +584,7 @@ export function useOrderSubmit(refs: {
               if (info.value) info.value = { ...info.value, address_info: a as never }
               address_id.value = a.id
               orderData.address_id = a.id
-              openTrade = null
+              trade.clear()
             },
           },
         })
@@ -601,7 +598,7 @@ export function useOrderSubmit(refs: {
           setAddressId: (a: Record<string, any>) => {
             if (a && a.id !== undefined) {
               address_id.value = a.id
-              openTrade = null
+              trade.clear()
             }
           },
         },
@@ -662,20 +659,16 @@ export function useOrderSubmit(refs: {
     // the pay tap waits until the preview of the current order data has arrived
     btnDisable.value = false
     try {
-      let awaited: Promise<unknown>
-      do {
-        awaited = inFlight
-        await awaited
-      } while (awaited !== inFlight)
+      await previews.settled()
     } finally {
       btnDisable.value = true
     }
     if (!info.value) return
-    if (openTrade && Date.now() < openTrade.until && payParams.value) {
+    if (trade.payable && payParams.value) {
       openPayment()
       return
     }
-    openTrade = null
+    trade.clear()
     const offset = marketDeduct.value?.offset
     if (offset) {
       const { confirm } = await kit.showModal({
@@ -833,8 +826,7 @@ export function useOrderSubmit(refs: {
       successPage.value = result.successPage || routeOf(data.pay_success_page) || ORDER_LIST_ROUTE
       failPage.value = pageFailPage.value || result.failPage
     }
-    const seconds = Number(data.surplus_second)
-    openTrade = { until: Date.now() + (Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : 0) }
+    trade.open(data.surplus_second)
     openPayment()
   }
 
@@ -848,7 +840,7 @@ export function useOrderSubmit(refs: {
   }
 
   function recreate(): void {
-    openTrade = null
+    trade.clear()
     const goods = groupOrderGoods.value[0]?.goods ?? {}
     const keys = Object.keys(goods)
     const last = keys.length ? (goods[keys[keys.length - 1]!] as Record<string, any>) : undefined
