@@ -18,41 +18,7 @@ import { orderRules } from '../../../demo-backend/areas/order'
 import { ordersOf } from '../../../demo-backend/orders-store'
 
 // the payment pop-up as the page sees it: its inputs drawn as data, its events as buttons
-vi.mock('@/checkout/payment/KpPaymentPopup.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  const PAY_INPUTS = [
-    'show',
-    'payParams',
-    'total_pay_money',
-    'countDown',
-    'randRule',
-    'successPage',
-    'failPage',
-    'order_id',
-    'source',
-    'isShowCloseModel',
-    'paymentUrl',
-  ]
-  return {
-    default: defineComponent({
-      name: 'KpPaymentPopup',
-      inheritAttrs: false,
-      props: Object.fromEntries(PAY_INPUTS.map((n) => [n, { type: null }])),
-      emits: ['colse', 'recreate'],
-      setup(props, { emit }) {
-        return () =>
-          h(
-            'div',
-            { class: 'pay-stub', 'data-show': String(!!props.show), 'data-props': JSON.stringify(props) },
-            [
-              h('button', { class: 'pay-stub__close', onClick: () => emit('colse') }, 'x'),
-              h('button', { class: 'pay-stub__recreate', onClick: () => emit('recreate') }, 'r'),
-            ],
-          )
-      },
-    }),
-  }
-})
+vi.mock('@/checkout/payment/KpPaymentPopup.vue', () => import('@/checkout/payment/popupStub'))
 
 // the first mount imports the page, the app and the demo back end: do it before the clock starts
 beforeAll(

@@ -114,8 +114,10 @@ export function useServiceSubmit() {
     purchaseType.value = decodeOption(options.type)
     if (options.params !== undefined) {
       const parsed = readJsonOption<Record<string, unknown>>(options, 'params')
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) Object.assign(orderData, parsed)
-      else toast('订单信息有误，请重新下单')
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+        Object.assign(orderData, parsed)
+        address_id.value = (parsed.address_id as number | string | undefined) ?? 0
+      } else toast('订单信息有误，请重新下单')
     }
     formatTime.value = decodeOption(options.formatTime)
     good_id.value = options.good_id ?? 0
