@@ -1,5 +1,6 @@
 import type { PageLoader } from '@/kit/types'
 import { goodsPages } from './goods-page/pages'
+import { bargainPages } from './bargain/pages'
 import { rulePages } from './rule-pages/pages'
 import { userPages } from './user/pages'
 
@@ -8,6 +9,7 @@ export const storefrontPages: Record<string, PageLoader> = {
   'pages/index/index': () => import('./pages/home/HomeIndex.vue'),
   'plugins/pages/diy_page/detail': () => import('./pages/diy-page/DiyPageDetail.vue'),
   ...goodsPages,
+  ...bargainPages,
   ...rulePages,
   ...userPages,
 }
