@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { replaceService } from '@/kit'
 import { kit } from '@/test/harness'
-import { posterData as template, type PosterRecord } from '@/template/poster'
+import { posterData as template } from '@/template/poster'
 import { PATHS, SEED, mountDetail } from './testing'
 import { buildOrderPoster, cutName, lineTotal, maskName, maskPhone } from './poster'
 
@@ -75,7 +75,7 @@ describe('order poster texts', () => {
       t('title').text,
       t('moeny$').text,
       t('username').text,
-      (p.tips as PosterRecord[])[0]!.text,
+      (p.tips as Array<{ text?: string }>)[0]!.text,
     ]).toEqual(['', '', '', ''])
     // the template itself is untouched
     expect((template.moeny$ as { text: string }).text).toBe('¥')
@@ -86,7 +86,7 @@ describe('order poster texts', () => {
 function fakeCanvas() {
   const made: number[] = []
   const state = { fail: false }
-  replaceService('createCanvas2D', (w: number, h: number) => {
+  replaceService('createCanvas2D', (w: number) => {
     if (state.fail) throw new Error('no canvas')
     made.push(w)
     const ctx = new Proxy(
