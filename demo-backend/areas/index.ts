@@ -33,3 +33,5 @@ import { bankArea } from './bank.ts'
 allAreas.push(bankArea)
 import { reservationArea } from './reservation.ts'
 allAreas.push(reservationArea)
+import { cloudStockArea } from './cloud-stock.ts'
+allAreas.push(cloudStockArea)

@@ -1,6 +1,7 @@
 import type { PageLoader } from '@/kit/types'
 import { reservationPages } from './reservation/pages'
 import { housekeepingPages } from './housekeeping/pages'
+import { cloudStockPages } from './cloud-stock/pages'
 
 /**
  * Store, local-service and sub-mall pages by route. Each area keeps its own map in its folder and
@@ -9,4 +10,5 @@ import { housekeepingPages } from './housekeeping/pages'
 export const storesPages: Record<string, PageLoader> = {
   ...reservationPages,
   ...housekeepingPages,
+  ...cloudStockPages,
 }

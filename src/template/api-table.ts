@@ -62,6 +62,18 @@ export const API_PATHS = {
     /** GET { order_id } -> { list (the order's card secrets), status (3: all given away) } */
     getgoods: 'card-secret/v1/order/goods',
   },
+  cloud_stock: {
+    /** GET: the agent's cloud stock centre: `agent_level_name`, the tiles `cloud_stock_index`, their amounts, `is_show_setting` */
+    index: 'cloud-stock/v1/index/agent-index',
+    /** GET { type, page, limit }: the agent's stock of a type: { list: { list, page_count, count }, all_stock } */
+    InventoryList: 'cloud-stock/v1/cs-goods/inventory-list',
+    /** GET { page, limit }: the agent's pick-up orders: { list, page_count, send_status_map } */
+    list: 'cloud-stock/v1/cs-orders/agent-order-list',
+    /** POST { order_id }: confirms the receipt of a shipped pick-up order */
+    confirm: 'cloud-stock/v1/cs-orders/confirm-receipt',
+    /** GET { goods_id?, changes_type, date, page, limit }: stock changes: { list, page_count, changes_type_map } */
+    stockLog: 'cloud-stock/v1/cs-goods/stock-log',
+  },
   contribution: {
     /** POST { data: orderData, type? }: the order preview of this order type */
     preview: 'contribution/v1/order/preview',
