@@ -119,7 +119,7 @@ function seedGoods(): CsGoods[] {
       // the first four cannot be replenished: null, 0, "" and "0"
       replenish_price: i <= 4 ? prices[i - 1] : (10 + i).toFixed(2),
       pirce: (20 + i).toFixed(2),
-      weight: i === 7 ? null : (0.5 * (1 + (i % 2))).toFixed(1),
+      weight: i === 21 ? null : (0.5 * (1 + (i % 2))).toFixed(1),
     })
   }
   for (let i = 1; i <= 3; i++) {
