@@ -105,10 +105,33 @@ export interface DemoUserCoupon {
   min_price: string
   /** 1 platform, 2 store, 3 merchant */
   from_type: number
-  /** 2 usable, 1 used */
-  status: 1 | 2
+  /** 2 usable, 1 used, 3 expired, 4 given away */
+  status: 1 | 2 | 3 | 4
   /** the order holding it, 0 for none */
   order_id: number
+  /** the coupon list's fields (the coupons area); absent on the plain seeded coupons */
+  /** 0 = offered to the member but not yet received: no order may use it */
+  is_receive?: number
+  /** range of use: 1 everything, 2 the goods in `goods_ids`, 3 a whole store or merchant, 6 store goods */
+  appoint_type?: number
+  /** goods ids joined by "," */
+  goods_ids?: string
+  is_goods_single?: number
+  /** store (merchant) ids joined by "," */
+  store_id?: string
+  mch_id?: string
+  video_url?: string
+  watch_times?: number
+  /** 3 and 4: the coupon's activity has stopped */
+  coupon_status?: number
+}
+
+/** Whether an order of these goods may use the coupon: received, usable, and reaching the goods. */
+export function couponReaches(c: DemoUserCoupon, goodsIds: number[]): boolean {
+  if (c.status !== 2 || c.is_receive === 0) return false
+  if (c.appoint_type !== 2 || !c.goods_ids) return true
+  const ids = c.goods_ids.split(',').map(Number)
+  return goodsIds.some((g) => ids.includes(g))
 }
 
 export interface OrdersData {

@@ -35,3 +35,7 @@ import { reservationArea } from './reservation.ts'
 allAreas.push(reservationArea)
 import { cloudStockArea } from './cloud-stock.ts'
 allAreas.push(cloudStockArea)
+import { couponsArea } from './coupons.ts'
+allAreas.push(couponsArea)
+import { pointsArea } from './points.ts'
+allAreas.push(pointsArea)

@@ -49,7 +49,14 @@ import {
 } from '../types.ts'
 import { goodsData, type DemoGoods, type Sku } from './goods.ts'
 import { defaultAddress, findMemberAddress, publicAddress } from '../address-store.ts'
-import { addTrade, couponsOf, markTradePaid, PAY_SECONDS, type DemoUserCoupon } from '../orders-store.ts'
+import {
+  addTrade,
+  couponReaches,
+  couponsOf,
+  markTradePaid,
+  PAY_SECONDS,
+  type DemoUserCoupon,
+} from '../orders-store.ts'
 
 export interface MemberCard {
   id: number
@@ -229,7 +236,12 @@ function compute(state: DemoState, userId: number, key: SubmitKey, body: Fields)
 
   // coupons
   const mine = couponsOf(state, userId)
-  const usable = mine.filter((c) => c.status === 2)
+  const usable = mine.filter((c) =>
+    couponReaches(
+      c,
+      lines.map((l) => l.goods.id),
+    ),
+  )
   const couponIds = idList(data.user_coupon_ids)
   const coupons: DemoUserCoupon[] = []
   for (const id of couponIds) {

@@ -35,6 +35,7 @@ export {
 } from './scan'
 export { kit, replaceService, resetServices, type KitServices, type KitServiceName } from './services'
 export { currentPage, type PageContext } from './page-context'
+export { shareLink, sharePage, routeHref, type ShareOutcome, type ShareLinkRecord } from './share-link'
 export { default as KitApp } from './KitApp.vue'
 export { default as GenericPage } from './GenericPage.vue'
 export { default as KitTitleBar } from './KitTitleBar.vue'

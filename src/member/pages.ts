@@ -4,6 +4,7 @@ import { walletPages } from './wallet/pages'
 import { profilePages } from './profile/pages'
 import { bankPages } from './bank/pages'
 import { cropperPages } from './cropper/pages'
+import { couponPages } from './coupons/pages'
 
 /**
  * Member asset, promotion and content pages by route. Each area keeps its own map in its folder and
@@ -15,4 +16,5 @@ export const memberPages: Record<string, PageLoader> = {
   ...profilePages,
   ...bankPages,
   ...cropperPages,
+  ...couponPages,
 }

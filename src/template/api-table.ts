@@ -50,6 +50,14 @@ export const API_PATHS = {
     /** POST { id }: the member's check-in to a business activity */
     signIn: 'business-activity/v1/sign-in/sign-in',
   },
+  cardCoupons: {
+    /** GET -> the exchange entrance's settings: title, is_enter_exchange, consumer_hotline and its texts */
+    getSetting: 'card-coupons/v1/card/get-setting',
+    /** GET { card_code } -> { card_type (1 gift pack, 2 points), card_id } */
+    getCardInfo: 'card-coupons/v1/card/get-card-info',
+    /** POST { type, card_code }: binds the exchange card to the member; `msg` is shown */
+    binding: 'card-coupons/v1/default/binding',
+  },
   cart: {
     /** POST { goods_id, attr_id, num, store_id?, marketing_type? }: adds to the member's cart */
     add: 'v1/cart/add',
@@ -80,6 +88,18 @@ export const API_PATHS = {
     /** POST { data: orderData, type? }: creates the order; reply `OrderCreateResult` */
     create: 'contribution/v1/order/create',
   },
+  coupon: {
+    /** GET { coupon_status } -> { platform_coupon_nums, store_coupon_nums, mch_coupon_nums } */
+    mySummary: 'coupon/v1/coupon/my-coupon-summary',
+    /** GET { from_type, coupon_status, page, limit } -> { list, page_count, is_effective_coupon_give, give_type } */
+    myList: 'coupon/v1/coupon/my-coupon-list',
+    /** GET { goods_id, user_coupon_id, from_type }: may the coupon be used on these goods now */
+    jumpCheck: 'coupon/v1/coupon/jump-check',
+    /** POST { user_coupon_id, coupon_id } -> { coupon_share_log_id }: gives the coupon through a share link */
+    give: 'coupon/v1/default/coupon-give',
+    /** POST { user_coupon_id, coupon_id, from_type }: receives a coupon offered to the member */
+    receive: 'coupon/v1/coupon/receive-coupon',
+  },
   default: {
     /** mall configuration (`mall_config`) */
     config: 'v1/default/config',
@@ -95,6 +115,16 @@ export const API_PATHS = {
   diyForm: {
     /** POST { page_id, form_id, values: { [field key]: text } }: a smart form of a decorated page */
     submit: 'v1/diy-form/submit',
+  },
+  ElectronCoupon: {
+    /** POST -> { customize_name }: the e-coupon settings */
+    couponConf: 'electron-coupon/v1/default/coupon-conf',
+    /** GET { coupon_status, page, limit } -> { page_data: { list, page_count } } */
+    getUserCouponList: 'electron-coupon/v1/coupon/user-coupon-list',
+    /** POST { user_coupon_id, number } -> { result: payParams with price, success_page? }: an activation trade */
+    activeOrder: 'electron-coupon/v1/order/active-order',
+    /** POST { user_e_coupon_id, amount } -> { code }: a redemption code for activated e-coupons */
+    codeCreate: 'electron-coupon/v1/coupon/code-create',
   },
   EightOutTwo: {
     /** the add-on's settings; `is_enable_link` and `link_id` tie its template to a free-form page */
@@ -263,6 +293,16 @@ export const API_PATHS = {
     /** GET { goods_id, addonsFields } -> the points goods record */
     goodsDetail: 'score-mall/v1/goods/detail',
   },
+  scoreGame: {
+    /** GET { type } -> the points account's header (score_name, user_role, score_num, freeze_score_num …) */
+    header: 'score-game/v1/score/header',
+    /** GET { page, type, settlement } -> { list, page_count } of the account's log */
+    logList: 'score-game/v1/score/log-list',
+    /** GET { page, type } -> { list, page_count } of frozen points */
+    freezeList: 'score-game/v1/score/freeze-list',
+    /** GET { page, type } -> { list, page_count } of withdrawals (type 3: the partner score's) */
+    withdrawList: 'score-game/v1/score/withdraw-list',
+  },
   scratch: {
     /** POST { scratch_log_id }: the preview of a scratch-card prize order */
     orderPreview: 'scratch/v1/order/preview',
@@ -298,6 +338,8 @@ export const API_PATHS = {
     preview: 'store/v1/order/preview',
     /** GET { store_id, goods_id, longitude, latitude } -> the store goods record */
     storeDetail: 'store/v1/store/store-detail',
+    /** POST { user_coupon_id } -> { coupon_share_log_id }: gives a store coupon through a share link */
+    couponGive: 'store/v1/coupon/coupon-give',
     /** GET { page, limit, cate_id, longitude, latitude, keyword, sort? } -> { list, page_count } */
     storeList: 'store/v1/store/store-list',
   },
@@ -306,6 +348,12 @@ export const API_PATHS = {
     create: 'subscribe/v1/order/create',
     /** POST { data, type, appointment_time, active_id }: creates a store subscription order */
     storeCreate: 'subscribe/v1/order/store-create',
+  },
+  TavloAchievement: {
+    /** GET -> { tavlo_score, score_transfer(_msg), score_to_equity(_msg), title, score_type: [{ name, type }] } */
+    greenIndex: 'tavlo-achievement/v1/green/index',
+    /** GET { page, type } -> { list, page_count } of green-points changes */
+    greenLog: 'tavlo-achievement/v1/green/log',
   },
   TavloEquity: {
     /** GET -> { setting: { blance_transfer_equity, blance_convert_ce, text } } */

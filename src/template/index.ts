@@ -14,6 +14,7 @@ export { numSystemVal, handleTime, keepDecimal, formatNumber } from './format'
 export { useZvGetList, type ZvGetList, type LoadStatus } from './paging'
 export { useMallStore, useStoreModule, storedConfig, STORAGE_KEYS, type MallStore } from './state/mall'
 export { defineStoreModule, type StoreModule } from './state/modules'
+export { couponConfig, postreceiveCoupon, type ReceivableCoupon } from './coupon'
 export { $share, initShareUrl, type ShareRecord, type ShareHookPayload } from './share'
 export { $form, _isMobile, validationOne, type FormRule } from './form'
 export {
