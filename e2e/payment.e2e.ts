@@ -182,7 +182,7 @@ describe('the purchase road', () => {
     await context.close()
   })
 
-  it('closing the pop-up and paying again keeps the one trade; a reload makes no order; paid from the order list, one charge in all', async () => {
+  it('closing the pop-up or reloading the page and paying again reopen the one trade; paid from the order list, one charge in all', async () => {
     const { page, context } = await e2e.newPage()
     await signIn(page)
     const user = findUser(e2e.server.backend.state, 1)!
@@ -194,10 +194,16 @@ describe('the purchase road', () => {
     await page.locator(`${SUBMIT} [data-pay]`).tap()
     await page.locator(method('5-balance')).waitFor()
     expect(memberOrders()).toHaveLength(1)
-    // a reload of the submit page during payment sends no creation by itself
+    // a reload of the submit page during payment: the pay button reopens the same trade
     await page.reload()
     await page.waitForSelector(`${SUBMIT} .order-shop`)
     expect(memberOrders()).toHaveLength(1)
+    await expect.poll(() => page.locator(`${SUBMIT} [data-total]`).textContent()).toMatch(/\d/)
+    await page.locator(`${SUBMIT} [data-pay]`).tap()
+    await page.locator(method('5-balance')).waitFor()
+    expect(memberOrders()).toHaveLength(1)
+    await page.locator(`${POPUP} .kp-payment-popup__close`).tap()
+    await page.locator('.kit-modal .van-dialog__confirm').tap()
     // the unpaid order is paid from the order list: one charge; a second pay of the trade charges nothing
     const [order] = memberOrders()
     const trade = ordersStore(e2e.server.backend.state).trades.get(order!.trade_no)!

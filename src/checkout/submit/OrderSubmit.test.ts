@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { cleanupHarnesses, type Reply } from '@/test/harness'
 import { kit } from '@/kit'
+import { OPEN_TRADE_KEY } from './submitPage'
 import {
   buyNow,
   CREATE,
@@ -711,6 +712,33 @@ describe('submit page: an open trade', () => {
     await pay(h)
     expect(h.requestsTo(CREATE)).toHaveLength(2)
   })
+  it('a reload of the page reopens the open trade instead of creating again; leaving the page ends it', async () => {
+    const first = await openSubmit(buyNow())
+    await pay(first)
+    const tradeNo = payment(first)!.payParams.trade_no
+    // a reload: the document goes with the page, storage stays (the harness's teardown runs the unload hooks)
+    const kept = kit.getStorageSync(OPEN_TRADE_KEY)
+    expect(kept).toMatchObject({ payParams: { trade_no: tradeNo } })
+    await first.unmount()
+    kit.setStorageSync(OPEN_TRADE_KEY, kept)
+    const again = await openSubmit(buyNow())
+    await pay(again)
+    expect(again.requestsTo(CREATE)).toHaveLength(0)
+    expect(payment(again)).toMatchObject({ shown: true, payParams: { trade_no: tradeNo } })
+    expect(Number(payment(again)!.countDown)).toBeGreaterThan(890)
+    // another order's options do not take it
+    await again.unmount()
+    kit.setStorageSync(OPEN_TRADE_KEY, kept)
+    const other = await openSubmit(buyNow({}, { num: 3 }))
+    await pay(other)
+    expect(other.requestsTo(CREATE)).toHaveLength(1)
+    expect(kit.getStorageSync(OPEN_TRADE_KEY)).toMatchObject({ route: expect.stringContaining('num') })
+    // leaving the page inside the app ends the kept trade
+    await kit.redirectTo({ url: '/plugins/pages/order/list?tabIndex=0' })
+    await other.flush()
+    expect(kit.getStorageSync(OPEN_TRADE_KEY)).toBeFalsy()
+  })
+
   it('once the countdown has run out the next tap creates a new order', async () => {
     const h = await openSubmit(buyNow())
     await pay(h)

@@ -63,6 +63,18 @@ export function isEmptyValue(v: unknown): boolean {
 const eq = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
+/** Storage key of the open trade of the submit page (kept across a reload of the page). */
+export const OPEN_TRADE_KEY = 'orderSubmitOpenTrade'
+
+interface KeptTrade {
+  route: string
+  until: number
+  payParams: PayParams
+  randRule: unknown[]
+  successPage: string
+  failPage: string
+}
+
 /** The page's own route as stored under `order_route`: every option in order, each followed by "&". */
 export function orderRoute(options: PageOptions): string {
   let out = `/${SUBMIT_ROUTE}?`
@@ -195,6 +207,8 @@ export function useOrderSubmit(refs: {
   const contract_id = ref<string | number>('')
   /** the trade of the last successful creation, while it can still be paid */
   const trade = openTrade()
+  /** this page's options as `orderRoute` writes them: the open trade is kept under it across a reload */
+  let routeKey = ''
   let loaded = false
 
   // derived
@@ -253,7 +267,9 @@ export function useOrderSubmit(refs: {
   // ---- loading ---------------------------------------------------------------
 
   function load(options: PageOptions): boolean {
-    kit.setStorageSync('order_route', orderRoute(options))
+    routeKey = orderRoute(options)
+    kit.setStorageSync('order_route', routeKey)
+    restoreOpenTrade()
     is_community.value = options.is_community ?? '0'
     upgradeGiftLevel.value = options.level
     submitKey.value = getOrderKey(options)
@@ -440,7 +456,7 @@ export function useOrderSubmit(refs: {
   async function choose(change: () => void): Promise<boolean | null> {
     const undo = snapshot()
     change()
-    trade.clear()
+    endOpenTrade()
     const applied = await getOrderPreview(false)
     if (applied === false) undo()
     return applied
@@ -533,21 +549,21 @@ export function useOrderSubmit(refs: {
     wayNum.value = option.key
     shipping_type_com.value = option.name
     orderData.shipping_type = option.key
-    trade.clear()
+    endOpenTrade()
     void getOrderPreview(true)
   }
 
   function shippingType(t: { name: string; id: number | string }): void {
     shipping_type.value = t.name
     orderData.shipping_type = t.id
-    trade.clear()
+    endOpenTrade()
     void getOrderPreview(true)
   }
 
   /** An edit of the order outside the previews: the next pay tap creates the order anew. */
   function edited<A extends unknown[]>(fn: (...a: A) => void): (...a: A) => void {
     return (...a) => {
-      trade.clear()
+      endOpenTrade()
       fn(...a)
     }
   }
@@ -562,7 +578,7 @@ export function useOrderSubmit(refs: {
 
   function globalUpdate(mobile?: string): void {
     if (valetType.value === 'valet-buy') valet_order_mobile.value = mobile ?? ''
-    trade.clear()
+    endOpenTrade()
     void getOrderPreview(true)
   }
 
@@ -584,7 +600,7 @@ export function useOrderSubmit(refs: {
               if (info.value) info.value = { ...info.value, address_info: a as never }
               address_id.value = a.id
               orderData.address_id = a.id
-              trade.clear()
+              endOpenTrade()
             },
           },
         })
@@ -598,7 +614,7 @@ export function useOrderSubmit(refs: {
           setAddressId: (a: Record<string, any>) => {
             if (a && a.id !== undefined) {
               address_id.value = a.id
-              trade.clear()
+              endOpenTrade()
             }
           },
         },
@@ -654,6 +670,53 @@ export function useOrderSubmit(refs: {
 
   // ---- pay step --------------------------------------------------------------
 
+  function endOpenTrade(): void {
+    trade.clear()
+    kit.removeStorageSync(OPEN_TRADE_KEY)
+  }
+
+  /** Keeps the open trade in storage, so that a reload of this page reopens it instead of creating again. */
+  function keepOpenTrade(seconds: unknown): void {
+    const s = Number(seconds)
+    if (!payParams.value || !(Number.isFinite(s) && s > 0)) return
+    const kept: KeptTrade = {
+      route: routeKey,
+      until: Date.now() + s * 1000,
+      payParams: payParams.value,
+      randRule: randRule.value,
+      successPage: successPage.value,
+      failPage: failPage.value,
+    }
+    kit.setStorageSync(OPEN_TRADE_KEY, kept)
+  }
+
+  /**
+   * Leaving the page inside the app (a result page replacing it, back) ends the
+   * kept trade: a later visit is a new purchase. A reload or a visit to an
+   * outside payment page does not run this, so coming back reopens the trade.
+   */
+  function unload(): void {
+    const kept = kit.getStorageSync(OPEN_TRADE_KEY) as KeptTrade | null
+    if (kept && typeof kept === 'object' && kept.route === routeKey) kit.removeStorageSync(OPEN_TRADE_KEY)
+  }
+
+  /** The open trade kept for this very page (same options), while it can still be paid. */
+  function restoreOpenTrade(): void {
+    const kept = kit.getStorageSync(OPEN_TRADE_KEY) as KeptTrade | null
+    if (!kept || typeof kept !== 'object' || kept.route !== routeKey || !kept.payParams?.trade_no) return
+    const left = Math.ceil((Number(kept.until) - Date.now()) / 1000)
+    if (!(left > 0)) {
+      kit.removeStorageSync(OPEN_TRADE_KEY)
+      return
+    }
+    trade.open(left)
+    payParams.value = kept.payParams
+    countDown.value = left
+    randRule.value = Array.isArray(kept.randRule) ? kept.randRule : []
+    successPage.value = String(kept.successPage ?? '')
+    failPage.value = String(kept.failPage ?? '')
+  }
+
   async function handlePayButtonClick(): Promise<void> {
     if (!btnDisable.value) return
     // the pay tap waits until the preview of the current order data has arrived
@@ -668,7 +731,7 @@ export function useOrderSubmit(refs: {
       openPayment()
       return
     }
-    trade.clear()
+    endOpenTrade()
     const offset = marketDeduct.value?.offset
     if (offset) {
       const { confirm } = await kit.showModal({
@@ -827,6 +890,7 @@ export function useOrderSubmit(refs: {
       failPage.value = pageFailPage.value || result.failPage
     }
     trade.open(data.surplus_second)
+    keepOpenTrade(data.surplus_second)
     openPayment()
   }
 
@@ -840,7 +904,7 @@ export function useOrderSubmit(refs: {
   }
 
   function recreate(): void {
-    trade.clear()
+    endOpenTrade()
     const goods = groupOrderGoods.value[0]?.goods ?? {}
     const keys = Object.keys(goods)
     const last = keys.length ? (goods[keys[keys.length - 1]!] as Record<string, any>) : undefined
@@ -913,6 +977,7 @@ export function useOrderSubmit(refs: {
   }
 
   return {
+    unload,
     // state
     submitKey,
     submitConfig,
