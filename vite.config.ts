@@ -131,7 +131,7 @@ function preloadFirstPage(): Plugin {
           })),
           ...[...css].map((f) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: `./${f}` },
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` },
             injectTo: 'head' as const,
           })),
         ]
@@ -219,6 +219,8 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   optimizeDeps: { include: ['vant/es', ...vantStyles] },
+  // every component here and in Vant is written with setup(): Vue's Options API support stays out of the bundle
+  define: { __VUE_OPTIONS_API__: 'false' },
   build: { manifest: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   server: { host: '127.0.0.1' },

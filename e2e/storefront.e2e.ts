@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { outsideRequests, startE2E, type E2E } from './support'
+import { outsideRequests, scrollUntil, startE2E, type E2E } from './support'
 
 let e2e: E2E
 
@@ -19,7 +19,7 @@ describe('storefront roads', () => {
     await page.goto(e2e.base)
     await page.waitForSelector(`${HOME} [data-block="decorate-search"]`)
     await page.waitForSelector(`${HOME} .u-tabbar`)
-    await page.waitForSelector(GOODS_3)
+    await scrollUntil(page, GOODS_3)
     expect(await page.locator(`${HOME} [data-block]`).count()).toBeGreaterThan(30)
     await context.close()
   })
@@ -27,7 +27,7 @@ describe('storefront roads', () => {
   it('a tap opens the goods page over the home page, and browser back finds home as it was', async () => {
     const { page, context } = await e2e.newPage()
     await page.goto(e2e.base)
-    await page.waitForSelector(GOODS_3)
+    await scrollUntil(page, GOODS_3)
     // mark the home page's own DOM and scroll it: both must survive the round trip
     await page.evaluate((sel) => {
       const body = document.querySelector(`${sel} .kit-page__body`) as HTMLElement
@@ -58,7 +58,7 @@ describe('storefront roads', () => {
   it("the attribute pop-up's buy opens the order submit page with the order's four options", async () => {
     const { page, context } = await e2e.newPage()
     await page.goto(e2e.base)
-    await page.waitForSelector(GOODS_3)
+    await scrollUntil(page, GOODS_3)
     await page.locator(`${GOODS_3} .diy-goods-buy`).scrollIntoViewIfNeeded()
     await page.locator(`${GOODS_3} .diy-goods-buy`).tap()
     await page.locator('.kp-goods-attr__buy').waitFor()

@@ -82,3 +82,20 @@ export async function startE2E(): Promise<E2E> {
 export function outsideRequests(requests: string[]): string[] {
   return requests.filter((u) => !/^(data:|blob:|about:)/.test(u) && !/^https?:\/\/127\.0\.0\.1[:/]/.test(u))
 }
+
+/**
+ * Scroll the top page down a screen at a time until `selector` is drawn: the
+ * decorated pages mount their blocks as they come near the viewport.
+ */
+export async function scrollUntil(page: Page, selector: string, maxScreens = 30): Promise<void> {
+  for (let i = 0; i < maxScreens; i++) {
+    if (await page.locator(selector).count()) break
+    await page.evaluate(() => {
+      const bodies = document.querySelectorAll('.kit-page .kit-page__body')
+      const body = bodies[bodies.length - 1] as HTMLElement | undefined
+      body?.scrollBy(0, body.clientHeight)
+    })
+    await page.waitForTimeout(150)
+  }
+  await page.locator(selector).first().waitFor()
+}

@@ -169,6 +169,8 @@ async function oneRun(base: string, browser: Awaited<ReturnType<typeof launchBro
   await page.goto(`${base}${HOME_ROUTE}`)
   await quiet(log, page)
   const requests = log.count
+  const scripts = new Set(log.scripts)
+  const styles = new Set(log.styles)
   const probe = (await page.evaluate(() => (window as unknown as { __bench: unknown }).__bench)) as {
     lcp: number | null
     fcp: number | null
@@ -200,10 +202,10 @@ async function oneRun(base: string, browser: Awaited<ReturnType<typeof launchBro
   }
   await context.close()
   return {
-    jsGzip: gzipOf(log.scripts),
-    jsFiles: log.scripts.size,
-    cssGzip: gzipOf(log.styles),
-    cssFiles: log.styles.size,
+    jsGzip: gzipOf(scripts),
+    jsFiles: scripts.size,
+    cssGzip: gzipOf(styles),
+    cssFiles: styles.size,
     requests,
     firstCard: probe.firstCard,
     lcp: probe.lcp,

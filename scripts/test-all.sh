@@ -21,7 +21,7 @@ npx vitest run --reporter=default --reporter=json --outputFile.json=test-results
 step "build"
 npx vite build || fail_check
 step "home page budget in the browser (bytes and requests; timings are printed, not checked)"
-npx tsx scripts/bench.ts --runs 3 || fail_check
+npx tsx scripts/bench.ts --runs 3 --budget || fail_check
 step "end-to-end tests"
 npx vitest run -c vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=test-results/e2e.json || rc=1
 echo

@@ -185,4 +185,4 @@ function buildPagesJson(): PagesJson {
 }
 
 /** The page registry record: the same routes with their styles, grouped into packages. */
-export const pagesJson: PagesJson = buildPagesJson()
+export const pagesJson: PagesJson = /* @__PURE__ */ buildPagesJson()

@@ -21,8 +21,12 @@ export const CUSTOM_BAR_MARK = '†'
 /** Mark after a page: pull-down refresh on. */
 export const PULL_REFRESH_MARK = '‡'
 
-/** The UI kit's avatar-cropper page (main package, third page of the registry). */
-export const AVATAR_CROPPER_ROUTE = 'uni_modules/kit-avatar-cropper/pages/avatar-cropper'
+/**
+ * The UI kit's avatar-cropper page (main package, third page of the registry).
+ * Defined in settings.ts: code outside the registry imports it from there, so
+ * that it does not bring this route list into its chunk.
+ */
+export { AVATAR_CROPPER_ROUTE } from './settings'
 
 // prettier-ignore
 export const ROUTE_FOLDERS: readonly RouteFolder[] = [

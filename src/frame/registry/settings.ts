@@ -4,6 +4,9 @@
  * every route.
  */
 
+/** The UI kit's avatar-cropper page (main package, third page of the registry). */
+export const AVATAR_CROPPER_ROUTE = 'uni_modules/kit-avatar-cropper/pages/avatar-cropper'
+
 /** The page the app opens on. */
 export const entryPagePath = 'pages/index/index'
 

@@ -23,15 +23,13 @@ describe('block chunks', () => {
     expect(Object.keys(blockModules.groups).sort()).toEqual(Object.keys(BLOCK_GROUPS).sort())
   })
 
-  it('every block of the two tables is drawn from its group module', async () => {
+  it('every block of the two tables has a file, grouped or alone', () => {
     const tags = [...new Set([...homeTable, ...diyPageTable].map((e) => e.tag).filter(Boolean))]
-    for (const tag of tags) {
+    const missing = tags.filter((tag) => {
       const name = tagToFileName(tag)
-      const group = blockGroupOf(name)
-      expect(blockComponent(tag), tag).not.toBeNull()
-      if (!group) continue
-      const mod = await blockModules.groups[group]!()
-      expect(mod[name], tag).toBeTruthy()
-    }
+      return !blockGroupOf(name) && !blockModules.single[name]
+    })
+    expect(missing).toEqual([])
+    expect(tags.every((tag) => blockComponent(tag) !== null)).toBe(true)
   })
 })

@@ -8,7 +8,7 @@
  * drawn. Plain data without imports, so that the build config can read it.
  */
 export const BLOCK_GROUPS: Readonly<Record<string, readonly string[]>> = {
-  /** pictures, buttons, text and the other light blocks at the top of most pages */
+  /** pictures, buttons, text and the other light blocks at the top of most pages, and the floating ones */
   'blocks-page': [
     'DecorateCloudShop',
     'DecorateFollowOfficial',
@@ -26,6 +26,12 @@ export const BLOCK_GROUPS: Readonly<Record<string, readonly string[]>> = {
     'DiySwiper',
     'DecorateRubikCube',
     'DecorateImgAd',
+    'DecorateOrderBroadcast',
+    'DecorateOrderMultiBroadcast',
+    'DiyBgMusic',
+  ],
+  /** the light blocks that usually sit further down: rich text, themes, navigation, forms */
+  'blocks-more': [
     'DecorateGraphicDetails',
     'DecorateNotesArticles',
     'DecorateMicroTheme',
@@ -33,9 +39,6 @@ export const BLOCK_GROUPS: Readonly<Record<string, readonly string[]>> = {
     'DecorateImgAdSwiper',
     'DiyPosition',
     'DecorateCarSearch',
-    'DecorateOrderBroadcast',
-    'DecorateOrderMultiBroadcast',
-    'DiyBgMusic',
     'FormPage',
   ],
   /** the mall's goods groups and goods rows */

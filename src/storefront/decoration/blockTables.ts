@@ -39,6 +39,8 @@ export interface BlockEntry {
   when?: (ctx: BlockContext) => boolean
   /** the page collects the drawn blocks under this reference name */
   refName?: string
+  /** floats over the page wherever it sits in the list: mounted with the first screen */
+  eager?: boolean
 }
 
 const DIY = { prefixImg: 'diy/' }
@@ -67,7 +69,7 @@ export const diyPageTable: readonly BlockEntry[] = [
   { type: 'rubik-cube', tag: 'decorate-rubik-cube' },
   { type: 'img-ad', tag: 'decorate-img-ad' },
   { type: 'graphic-details', tag: 'decorate-graphic-details' },
-  { type: 'order-broadcast', tag: 'decorate-order-broadcast', inputs: tabbarOffset },
+  { type: 'order-broadcast', tag: 'decorate-order-broadcast', inputs: tabbarOffset, eager: true },
   { type: 'commodity-group-tab', tag: 'decorate-commodity-group-tab' },
   { type: 'position', tag: 'diy-position' },
   { type: 'group-goods', tag: 'decorate-group-goods', inputs: groupStatus },
@@ -85,7 +87,12 @@ export const diyPageTable: readonly BlockEntry[] = [
   { type: 'store-cate-recommend', tag: 'decorate-store-cate-recommend' },
   { type: 'shop-cate-recommend', tag: 'diy-shop-cate-recomment' },
   { type: 'scroll-position', tag: '', bare: true },
-  { type: 'order-multi-broadcast', tag: 'decorate-order-multi-broadcast', inputs: tabbarOffset },
+  {
+    type: 'order-multi-broadcast',
+    tag: 'decorate-order-multi-broadcast',
+    inputs: tabbarOffset,
+    eager: true,
+  },
   { type: 'store-prioritizing', tag: 'diy-Store-excellent-list' },
   { type: 'scroll-nav', tag: 'diy-scroll-nav' },
   { type: 'img-ad-swiper', tag: 'decorate-img-ad-swiper' },
@@ -118,7 +125,7 @@ const homeOnly: Record<string, BlockEntry> = {
   'commodity-reserve-group': { type: 'commodity-reserve-group', tag: 'decorate-commodity-reserve-group' },
   'gift-goods': { type: 'gift-goods', tag: 'decorate-gift-goods' },
   'car-search': { type: 'car-search', tag: 'decorate-car-search' },
-  'bg-music': { type: 'bg-music', tag: 'diy-bg-music', inputs: tabbarOffset, refName: 'bgmRef' },
+  'bg-music': { type: 'bg-music', tag: 'diy-bg-music', inputs: tabbarOffset, refName: 'bgmRef', eager: true },
 }
 
 const HOME_ORDER = [
