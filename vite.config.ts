@@ -221,7 +221,17 @@ export default defineConfig({
   optimizeDeps: { include: ['vant/es', ...vantStyles] },
   // every component here and in Vant is written with setup(): Vue's Options API support stays out of the bundle
   define: { __VUE_OPTIONS_API__: 'false' },
-  build: { manifest: true },
+  build: {
+    manifest: true,
+    // A dynamic import names only the CSS its chunk needs: the browser finds the JS
+    // a chunk imports as it reads it, and the home page's whole set is preloaded from
+    // index.html (preloadFirstPage). The entry then carries no list of every page's
+    // files, which would grow with each page added.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')),
+    },
+  },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   server: { host: '127.0.0.1' },
 })

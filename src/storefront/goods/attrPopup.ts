@@ -4,7 +4,7 @@
  * otherwise the button opens the goods page.
  */
 import { ref, watch, type Ref } from 'vue'
-import { RequestError, toast } from '@/template'
+import { RequestError, toast } from '@/template/http'
 import type { ApiReply } from '@/shared/types'
 import { loadGoodsAttr } from '@/template/goods/lazy'
 import { openPage } from './links'

@@ -5,7 +5,8 @@
  * end's cache keys, so every builder writes its fields in a fixed order.
  */
 import { kit } from '@/kit'
-import { $api, request } from '@/template'
+import { request } from '@/template/http'
+import { $api } from '@/template/api'
 import type { ApiReply } from '@/shared/types'
 
 export type QueryObject = Record<string, unknown>

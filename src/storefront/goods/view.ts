@@ -4,7 +4,7 @@
  */
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { kit } from '@/kit'
-import { useGlobals } from '@/template'
+import { useGlobals } from '@/template/globals'
 import type { DecorationItem } from '@/storefront/decoration/model'
 import {
   buyButton,
