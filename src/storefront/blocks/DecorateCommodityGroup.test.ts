@@ -1,10 +1,14 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { loadGoodsAttr } from '@/template/goods/lazy'
 import { nextTick } from 'vue'
 import { gate } from '@/test/harness'
 import { readJsonOption } from '@/kit'
 import { useMallStore } from '@/template'
 import DecorateCommodityGroup from './DecorateCommodityGroup.vue'
 import { item, mountBlock, shownIds } from '@/storefront/goods/testing'
+
+// the attribute pop-up loads on the first buy tap: have its module ready, as a browser that fetched it would
+beforeAll(() => loadGoodsAttr(), 30_000)
 
 const PATH = 'v1/index/get-components-data'
 const ids = (...list: number[]) => list.map((id) => ({ params: { id } }))

@@ -1,8 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { loadGoodsAttr } from '@/template/goods/lazy'
 import { gate } from '@/test/harness'
 import DecorateStoreCommodityGroup from './DecorateStoreCommodityGroup.vue'
 import { item, mountBlock, queryOf, shownIds } from '@/storefront/goods/testing'
 import type { Handler } from '../../../demo-backend/types'
+
+// the attribute pop-up loads on the first buy tap: have its module ready, as a browser that fetched it would
+beforeAll(() => loadGoodsAttr(), 30_000)
 
 const PATH = 'v1/index/get-components-data'
 const ids = (...list: number[]) => list.map((id) => ({ params: { id } }))
