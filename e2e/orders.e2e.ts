@@ -1,0 +1,112 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { ordersStore } from '../demo-backend/orders-store.ts'
+import { findUser } from '../demo-backend/state.ts'
+import { outsideRequests, startE2E, type E2E } from './support'
+
+let e2e: E2E
+
+beforeAll(async () => {
+  e2e = await startE2E()
+})
+afterAll(async () => {
+  await e2e?.close()
+})
+beforeEach(() => {
+  e2e.server.backend.reset()
+})
+
+const LIST = '.kit-page[data-route="plugins/pages/order/list"]'
+const DETAIL = '.kit-page[data-route="plugins/pages/order/detail"]'
+const card = (id: number) => `${LIST} .order-list__card[data-order-id="${id}"]`
+const status = (id: number) => ordersStore(e2e.server.backend.state).orders.get(id)?.status
+
+/** Signs in as the demo member who holds the seeded orders. */
+async function signIn(page: Page): Promise<void> {
+  await page.goto(`${e2e.base}#/pages/public/login`)
+  const login = page.locator('.kit-page[data-route="pages/public/login"]')
+  await login.locator('.login__mobile input').fill('13800000003')
+  await login.locator('.login__password input').fill('demo123')
+  await login.locator('.login__submit').click()
+  await page.waitForFunction(() => !!localStorage.getItem('token'))
+}
+
+async function openList(page: Page, tab: number): Promise<void> {
+  await page.evaluate((tab) => {
+    window.location.hash = `#/plugins/pages/order/list?tabIndex=${tab}`
+  }, tab)
+  await page.waitForSelector(`${LIST} .order-list__card`)
+}
+
+describe('the order pages', () => {
+  it('a paid order is listed under 待发货 and its detail shows the lines and the paid amount', async () => {
+    const { page, context } = await e2e.newPage()
+    await signIn(page)
+    await openList(page, 2)
+    await expect.poll(() => page.locator(`${LIST} .kp-tabs__tab--active`).textContent()).toContain('待发货')
+    await expect
+      .poll(() => page.locator(`${card(9002)} .order-list__status`).textContent())
+      .toContain('待发货')
+    await page.locator(`${card(9002)} .order-list__head`).tap()
+    await page.waitForSelector(`${DETAIL} .order-detail__line`)
+    const order = ordersStore(e2e.server.backend.state).orders.get(9002)!
+    expect(await page.locator(`${DETAIL} .order-detail__line`).count()).toBe(order.lines.length)
+    expect(await page.locator(`${DETAIL} .order-detail__goods`).textContent()).toContain(
+      order.lines[0]!.goods_name,
+    )
+    expect(await page.locator(`${DETAIL} .order-detail__row--pay_money`).textContent()).toContain(
+      order.total_pay_money,
+    )
+    expect(outsideRequests(e2e.requests)).toEqual([])
+    await context.close()
+  })
+
+  it('an unpaid order paid again from the list becomes paid, charged once', async () => {
+    const { page, context } = await e2e.newPage()
+    await signIn(page)
+    const user = findUser(e2e.server.backend.state, 3)!
+    const before = Number(user.balance)
+    await openList(page, 1)
+    await page.locator(`${card(9001)} .order-list__btn[data-type="pay"]`).tap()
+    const popup = `${LIST} .kp-payment-popup`
+    await page.locator(`${popup} .kp-payment__method[data-key="5-balance"]`).tap()
+    await page.locator(`${popup} .kp-payment__pay`).tap()
+    await expect.poll(() => status(9001)).toBe(1)
+    const paid = ordersStore(e2e.server.backend.state).orders.get(9001)!.total_pay_money
+    expect(user.balance).toBe((before - Number(paid)).toFixed(2))
+    await context.close()
+  })
+
+  it('cancelling an unpaid order from its detail moves it to the cancelled state', async () => {
+    const { page, context } = await e2e.newPage()
+    await signIn(page)
+    await page.evaluate(() => {
+      window.location.hash = '#/plugins/pages/order/detail?id=9001'
+    })
+    await page.locator(`${DETAIL} .order-detail__btn[data-type="cancel"]`).tap()
+    await page.locator(`${DETAIL} .order-ops__confirm .order-ops__ok`).tap()
+    await expect.poll(() => status(9001)).toBe(5)
+    await expect.poll(() => page.locator(`${DETAIL} .order-detail__title`).textContent()).toBe('已取消')
+    await context.close()
+  })
+
+  it('"晒单" draws a poster image, saved as a download', async () => {
+    const { page, context } = await e2e.newPage()
+    await signIn(page)
+    await page.evaluate(() => {
+      window.location.hash = '#/plugins/pages/order/detail?id=9004'
+    })
+    await page.locator(`${DETAIL} .order-detail__sun`).first().tap()
+    const img = page.locator(`${DETAIL} .poster-canvas__img`)
+    await img.waitFor()
+    const src = (await img.getAttribute('src')) ?? ''
+    expect(src).toMatch(/^data:image\/png;base64,/)
+    expect(src.length).toBeGreaterThan(5000)
+    const size = await img.evaluate((el: HTMLImageElement) => [el.naturalWidth, el.naturalHeight])
+    expect(size).toEqual([600, 960])
+    const download = page.waitForEvent('download')
+    await page.locator(`${DETAIL} .poster-canvas__save`).tap()
+    expect((await download).suggestedFilename()).toMatch(/^\d+\.png$/)
+    await context.close()
+  })
+})
