@@ -39,3 +39,5 @@ import { couponsArea } from './coupons.ts'
 allAreas.push(couponsArea)
 import { pointsArea } from './points.ts'
 allAreas.push(pointsArea)
+import { courseArea } from './course.ts'
+allAreas.push(courseArea)

@@ -5,6 +5,7 @@ import { profilePages } from './profile/pages'
 import { bankPages } from './bank/pages'
 import { cropperPages } from './cropper/pages'
 import { couponPages } from './coupons/pages'
+import { coursePages } from './course/pages'
 
 /**
  * Member asset, promotion and content pages by route. Each area keeps its own map in its folder and
@@ -17,4 +18,5 @@ export const memberPages: Record<string, PageLoader> = {
   ...bankPages,
   ...cropperPages,
   ...couponPages,
+  ...coursePages,
 }

@@ -100,6 +100,20 @@ export const API_PATHS = {
     /** POST { user_coupon_id, coupon_id, from_type }: receives a coupon offered to the member */
     receive: 'coupon/v1/coupon/receive-coupon',
   },
+  course: {
+    /** GET { id } -> { course, sell_type, is_bought, can_see_time, is_great, catalogue, goods_list } */
+    detail: 'course/v1/course/detail',
+    /** GET { id, chapter_id } -> { video_url, can_see_time, access } (a trial's address for members without access) */
+    chapter: 'course/v1/course/chapter',
+    /** GET { id, page, limit } -> { list, page_count } of text comments */
+    comments: 'course/v1/course/comment-list',
+    /** POST { id }: likes or un-likes the course -> { is_great, likes } */
+    like: 'course/v1/course/like',
+    /** POST { id }: the member shared a course that is watched free after sharing */
+    share: 'course/v1/course/share',
+    /** POST { id }: a course order; -> `OrderCreateResult`, or { is_bought: 1 } for a free course */
+    order: 'course/v1/order/create',
+  },
   default: {
     /** mall configuration (`mall_config`) */
     config: 'v1/default/config',
