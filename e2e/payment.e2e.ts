@@ -163,6 +163,9 @@ describe('the purchase road', () => {
     expect(page.url()).toMatch(/#\/plugins\/pages\/order\/list\?tabIndex=0$/)
     expect(memberOrders().map((o) => o.status)).toEqual([1])
     expect(user.balance).toBe(before)
+    // buying the same goods again is a new order, not the paid trade reopened
+    await buyAndOpenPayment(page)
+    expect(memberOrders().map((o) => o.status)).toEqual([1, 0])
     await context.close()
   })
 

@@ -18,6 +18,8 @@ import {
 import { orderRules } from '../../../demo-backend/areas/order'
 import { ordersOf } from '../../../demo-backend/orders-store'
 
+const IS_PAY = 'v1/public/get-is-pay'
+
 // the payment pop-up as the page sees it: its inputs drawn as data, its events as buttons
 vi.mock('@/checkout/payment/KpPaymentPopup.vue', () => import('@/checkout/payment/popupStub'))
 
@@ -721,7 +723,7 @@ describe('submit page: an open trade', () => {
     expect(kept).toMatchObject({ payParams: { trade_no: tradeNo } })
     await first.unmount()
     kit.setStorageSync(OPEN_TRADE_KEY, kept)
-    const again = await openSubmit(buyNow())
+    const again = await openSubmit(buyNow(), { replies: { [IS_PAY]: okReply({ is_pay: 0 }) } })
     await pay(again)
     expect(again.requestsTo(CREATE)).toHaveLength(0)
     expect(payment(again)).toMatchObject({ shown: true, payParams: { trade_no: tradeNo } })
@@ -729,7 +731,7 @@ describe('submit page: an open trade', () => {
     // another order's options do not take it
     await again.unmount()
     kit.setStorageSync(OPEN_TRADE_KEY, kept)
-    const other = await openSubmit(buyNow({}, { num: 3 }))
+    const other = await openSubmit(buyNow({}, { num: 3 }), { replies: { [IS_PAY]: okReply({ is_pay: 0 }) } })
     await pay(other)
     expect(other.requestsTo(CREATE)).toHaveLength(1)
     expect(kit.getStorageSync(OPEN_TRADE_KEY)).toMatchObject({ route: expect.stringContaining('num') })
@@ -737,6 +739,18 @@ describe('submit page: an open trade', () => {
     await kit.redirectTo({ url: '/plugins/pages/order/list?tabIndex=0' })
     await other.flush()
     expect(kit.getStorageSync(OPEN_TRADE_KEY)).toBeFalsy()
+  })
+
+  it('a kept trade the server holds paid is not reopened: the next tap creates a new order', async () => {
+    const first = await openSubmit(buyNow())
+    await pay(first)
+    const kept = kit.getStorageSync(OPEN_TRADE_KEY)
+    await first.unmount()
+    kit.setStorageSync(OPEN_TRADE_KEY, kept)
+    const again = await openSubmit(buyNow(), { replies: { [IS_PAY]: okReply({ is_pay: 1 }) } })
+    await pay(again)
+    expect(again.requestsTo(CREATE)).toHaveLength(1)
+    expect(again.requestsTo(IS_PAY)).toHaveLength(1)
   })
 
   it('once the countdown has run out the next tap creates a new order', async () => {

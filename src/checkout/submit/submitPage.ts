@@ -700,15 +700,28 @@ export function useOrderSubmit(refs: {
     if (kept && typeof kept === 'object' && kept.route === routeKey) kit.removeStorageSync(OPEN_TRADE_KEY)
   }
 
-  /** The open trade kept for this very page (same options), while it can still be paid. */
+  /**
+   * The open trade kept for this very page (same options), while it can still
+   * be paid and the server does not hold it paid (a payment finished at an
+   * outside page never unloaded this page).
+   */
   function restoreOpenTrade(): void {
     const kept = kit.getStorageSync(OPEN_TRADE_KEY) as KeptTrade | null
     if (!kept || typeof kept !== 'object' || kept.route !== routeKey || !kept.payParams?.trade_no) return
-    const left = Math.ceil((Number(kept.until) - Date.now()) / 1000)
-    if (!(left > 0)) {
+    if (!(Number(kept.until) > Date.now())) {
       kit.removeStorageSync(OPEN_TRADE_KEY)
       return
     }
+    request({ url: apiUrl('public.getIsPay'), data: { trade_no: kept.payParams.trade_no } })
+      .then((r) => {
+        const left = Math.ceil((Number(kept.until) - Date.now()) / 1000)
+        if (r.code === 0 && Number(r.data?.is_pay) !== 1 && left > 0 && !payParams.value) reopen(kept, left)
+        else if (!payParams.value) kit.removeStorageSync(OPEN_TRADE_KEY)
+      })
+      .catch(() => undefined)
+  }
+
+  function reopen(kept: KeptTrade, left: number): void {
     trade.open(left)
     payParams.value = kept.payParams
     countDown.value = left
