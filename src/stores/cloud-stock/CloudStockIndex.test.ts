@@ -4,8 +4,17 @@ import { cleanupHarnesses, type Harness } from '@/test/harness'
 import { requestPageUpdate } from '@/template/components/ComGlobal.vue'
 import { API_PATHS } from '@/template/api-table'
 import { AGENT_ID, NON_AGENT_ID } from '../../../demo-backend/areas/cloud-stock'
+import { createBackend } from '../../../demo-backend/app'
+import { allAreas } from '../../../demo-backend/areas/index'
 
-beforeAll(() => warmUp(() => import('./CloudStockIndex.vue')), 60_000)
+beforeAll(
+  () =>
+    warmUp(
+      () => import('./CloudStockIndex.vue'),
+      () => import('@/template/components/card-swiper/KpCardSwiper.vue'),
+    ),
+  60_000,
+)
 afterEach(() => cleanupHarnesses())
 
 const ROUTE = 'plugins/CloudStock/index'
@@ -21,7 +30,7 @@ const menu = (h: Harness, i: number) =>
 
 /** The swiper arrives in a chunk of its own. */
 async function tilesShown(h: Harness, n: number) {
-  await vi.waitFor(() => expect(labels(h)).toHaveLength(n))
+  await vi.waitFor(() => expect(labels(h)).toHaveLength(n), { timeout: 5000 })
 }
 
 async function update(h: Harness) {
@@ -126,5 +135,19 @@ describe('cloud stock centre', () => {
     expect(h.stack()).toEqual([ROUTE])
     await h.tap('我的提货单')
     expect(h.top()).toBe('plugins/CloudStock/extractGoods')
+  })
+
+  it('with the protocol add-on off the agent menu has no "协议列表", "我的设置" last', async () => {
+    const backend = createBackend({ testMode: true, areas: allAreas })
+    backend.state.mallConfig.addons.CloudStockProtocol = false
+    const h = await openAs(ROUTE, AGENT_ID, { backend })
+    expect(menu(h, 1)).toHaveLength(8)
+    expect(menu(h, 1)).not.toContain('协议列表')
+    expect(menu(h, 1).at(-1)).toBe('我的设置')
+  })
+
+  it('the award page reads its params raw as well as encoded', async () => {
+    const h = await openAs('customAddons/VitalityPartners2/index?params={"loss_amount":null}&', AGENT_ID)
+    expect(h.find('[data-option="params"]')!.textContent).toBe('{"loss_amount":null}')
   })
 })

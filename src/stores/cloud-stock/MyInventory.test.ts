@@ -102,6 +102,43 @@ describe('stock list', () => {
     expect(h.topOptions()).toEqual({ goods_id: '101' })
   })
 
+  it('reads the settings once and the list on every show; a batch mode stays, its counts are read again only on a switch', async () => {
+    const h = await open()
+    await h.tap('批量提货')
+    await h.tap(`${card(h, 101)} .inventory__add`)
+    await h.tap(`${card(h, 105)} [data-code="inventory_details"]`)
+    expect(h.top()).toBe('plugins/CloudStock/inventoryDetails')
+    await h.browserBack()
+    expect(h.top()).toBe(ROUTE)
+    expect(h.requestsTo(C.settings)).toHaveLength(1)
+    expect(queries(h, LIST).filter((q) => q.type === '1')).toHaveLength(2)
+    // the button action ended the mode; switched on again the cart is read anew
+    expect(h.find('.inventory__bar')).toBeNull()
+    await h.tap('批量提货')
+    expect(boxValue(h, 101)).toBe('1')
+    expect(h.requestsTo(C.pickCart)).toHaveLength(2)
+  })
+
+  it('a late list reply of the tab left behind is dropped', async () => {
+    const held = gate()
+    let firstType1 = true
+    const list: Handler = async (ctx) => {
+      const type = ctx.req.query.type
+      if (type === '1' && firstType1) {
+        firstType1 = false
+        await held.wait
+      }
+      const rows = [{ goods_id: type === '1' ? 1 : 2, goods_name: `type ${type}` }]
+      return reply({ list: { list: rows, page_count: 1, count: 1 }, all_stock: 5 })
+    }
+    const h = await open({ replies: { [LIST]: list } })
+    await h.tap('升级礼包商品(1)')
+    expect(h.findAll('.inventory__card').map((c) => c.dataset.goods)).toEqual(['2'])
+    held.open()
+    await h.flush()
+    expect(h.findAll('.inventory__card').map((c) => c.dataset.goods)).toEqual(['2'])
+  })
+
   it('a failed settings read shows its message, no buttons and no tabs', async () => {
     const h = await open({ replies: { [C.settings]: reply(null, 1, '设置读取失败') } })
     expect(h.toasts()).toContain('设置读取失败')
