@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { replaceService } from '@/kit'
+import { ordersStore } from '../../../demo-backend/orders-store'
 import { kit } from '@/test/harness'
 import { DETAIL, LIST, PATHS, SEED, mountDetail, mountList, orderStatus, squash } from './testing'
 
@@ -110,5 +112,43 @@ describe('order detail page', () => {
     const { h } = await mountDetail(SEED.paid)
     await h.tap('.order-detail__line .order-shop')
     expect(h.top()).toBe('plugins/pages/goods/detail')
+  })
+  it.each([
+    [{ code: 0, msg: '', data: { status: 3 } }, '卡密已经赠送完，请您下次再参与'],
+    [{ code: 0, msg: '', data: {} }, '暂无卡密信息'],
+    [{ code: 1, msg: '不显示', data: null }, undefined],
+  ])('card secrets answering %j toast %j and open no pop-up', async (reply, toast) => {
+    const { h } = await mountDetail(SEED.secrets)
+    h.reply(PATHS.secrets, reply)
+    await h.tap('.order-detail__secret')
+    expect(h.lastToast()).toBe(toast)
+    expect(h.find('.order-card-secret')).toBeNull()
+  })
+
+  it.each([
+    [true, '复制成功'],
+    [false, '复制失败'],
+  ])('copying the order number (clipboard works: %s) toasts %s', async (works, toast) => {
+    const { h } = await mountDetail(SEED.paid)
+    const copied: string[] = []
+    replaceService('setClipboardData', async ({ data }: { data: string }) => {
+      if (!works) throw new Error('denied')
+      copied.push(data)
+    })
+    await h.tap('.order-detail__row--order_no .order-detail__copy')
+    expect([h.lastToast(), copied]).toEqual([toast, works ? ['VM20269002'] : []])
+  })
+  it('names, remarks and notes are drawn as text', async () => {
+    const { h, backend } = await mountDetail(SEED.paid)
+    const o = ordersStore(backend.state).orders.get(SEED.paid)!
+    o.remark = '<b>快点</b>'
+    o.address = { ...o.address, name: '<img src=x onerror=alert(1)>' }
+    o.extra = { ...o.extra, memo: JSON.stringify(['<i>note</i>']) }
+    kit.$emit('changeAddress')
+    await h.flush()
+    expect(h.find('.order-detail img[src="x"]')).toBeNull()
+    expect(h.findAll('b, i').some((e) => ['快点', 'note'].includes(e.textContent ?? ''))).toBe(false)
+    expect(h.text()).toContain('<b>快点</b>')
+    expect(h.text()).toContain('备注1：<i>note</i>')
   })
 })

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { gate } from '@/test/harness'
 import { LIST, PATHS, SEED, mountList, orderStatus, squash } from './testing'
+
+const METHODS = 'v1/payment/methods'
 
 const cardButtons = (h: { findAll(s: string): HTMLElement[] }, id: number) =>
   h.findAll(`[data-order-id="${id}"] .order-list__actions button`).map((e) => e.textContent?.trim())
@@ -85,6 +87,13 @@ describe('order list page', () => {
     const { h } = await mountList('?tabIndex=1')
     await h.tap(`[data-order-id="${SEED.unpaid}"] [data-type="pay"]`)
     expect(h.requestsTo(PATHS.payData)).toHaveLength(1)
+    expect(h.find('.kp-payment-popup')).not.toBeNull()
+    await vi.waitFor(() => expect(h.requestsTo(METHODS).at(-1)?.query.trade_no).toBe('S9001'))
+    // closed and tapped again: the pay data is asked again, in a new pop-up
+    await h.tap('.kp-payment-popup__close')
+    expect(h.find('.kp-payment-popup')).toBeNull()
+    await h.tap(`[data-order-id="${SEED.unpaid}"] [data-type="pay"]`)
+    expect(h.requestsTo(PATHS.payData)).toHaveLength(2)
     expect(h.find('.kp-payment-popup')).not.toBeNull()
   })
 
