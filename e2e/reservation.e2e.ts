@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { ordersStore } from '../demo-backend/orders-store.ts'
 import { findUser } from '../demo-backend/state.ts'
 import { reservationRules } from '../demo-backend/areas/reservation.ts'
-import { outsideRequests, startE2E, type E2E } from './support'
+import { outsideRequests, scrollUntil, signInMember, startE2E, type E2E } from './support'
 
 let e2e: E2E
 
@@ -25,14 +25,7 @@ const SUBMIT = '.kit-page[data-route="plugins4/Housekeeping/order/submit"]'
 const POPUP = `${SUBMIT} .kp-payment-popup`
 const GOODS_37 = `${HOME} .decorate-commodity-group[data-comp="commodity-group"] .diy-goods-item[data-goods-id="37"]`
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${e2e.base}#/pages/public/login`)
-  const login = page.locator('.kit-page[data-route="pages/public/login"]')
-  await login.locator('.login__mobile input').fill('13800000001')
-  await login.locator('.login__password input').fill('demo123')
-  await login.locator('.login__submit').click()
-  await page.waitForFunction(() => !!localStorage.getItem('token'))
-}
+const signIn = (page: Page) => signInMember(page, e2e.base)
 
 const memberOrders = () =>
   [...ordersStore(e2e.server.backend.state).orders.values()].filter((o) => o.user_id === 1)
@@ -44,15 +37,15 @@ describe('reservation roads', () => {
     const user = findUser(e2e.server.backend.state, 1)!
     user.balance = '1000.00'
     await page.goto(e2e.base)
-    await page.waitForSelector(GOODS_37)
+    await scrollUntil(page, GOODS_37)
     await page.locator(`${GOODS_37} .diy-goods-title`).scrollIntoViewIfNeeded()
     await page.locator(`${GOODS_37} .diy-goods-title`).tap()
     await page.locator(`${GOODS} [data-selected-time]`).waitFor()
     expect(await page.locator(`${GOODS} [data-price]`).textContent()).toBe('￥20.00')
 
     await page.locator(`${GOODS} [data-time-line]`).tap()
-    await page.locator(`${TIME} [data-slot]`).first().waitFor()
-    await page.locator(`${TIME} [data-slot]`).nth(1).tap()
+    await page.locator(`${TIME} [data-time]`).first().waitFor()
+    await page.locator(`${TIME} [data-time]`).nth(1).tap()
     await page.locator(`${TIME} [data-confirm]`).tap()
     await expect
       .poll(() => page.locator(`${GOODS} [data-selected-time]`).textContent())

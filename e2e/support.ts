@@ -99,3 +99,13 @@ export async function scrollUntil(page: Page, selector: string, maxScreens = 30)
   }
   await page.locator(selector).first().waitFor()
 }
+
+/** Signs in as demo member 1 (13800000001) through the login page. */
+export async function signInMember(page: Page, base: string): Promise<void> {
+  await page.goto(`${base}#/pages/public/login`)
+  const login = page.locator('.kit-page[data-route="pages/public/login"]')
+  await login.locator('.login__mobile input').fill('13800000001')
+  await login.locator('.login__password input').fill('demo123')
+  await login.locator('.login__submit').click()
+  await page.waitForFunction(() => !!localStorage.getItem('token'))
+}

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { cleanupHarnesses } from '@/test/harness'
 import { kit } from '@/kit'
+import { fireHook, stack } from '@/kit/nav'
 import { GOODS_PAGE, openGoods, rules, submitQuery, type ReserveHarness } from './testing'
 
 beforeAll(
@@ -50,6 +51,29 @@ describe('reservation goods: loading', () => {
     )
     expect(h.toasts()).toContain('服务已下架')
     expect(h.find('[data-specs]')).toBeNull()
+  })
+
+  it('a failed technician list ends the load with its message; the comments are not asked for', async () => {
+    const h = await openGoods(
+      { goods_id: 40 },
+      {
+        replies: {
+          'reservation-service/v1/order/tech-list': { code: 1, msg: '技师列表获取失败', data: null },
+        },
+      },
+    )
+    expect(h.lastToast()).toBe('技师列表获取失败')
+    expect(h.text()).toContain('宠物上门喂养')
+    expect(h.requestsTo('reservation-service/v1/comment/comments-list')).toHaveLength(0)
+  })
+
+  it('shares the goods without page type or store', async () => {
+    await openGoods({ pageType: 1, store_id: 1, goods_id: 131 })
+    const [payload] = fireHook(stack.at(-1)!.ctx, 'shareAppMessage') as Array<Record<string, string>>
+    expect(payload).toMatchObject({
+      title: '双人烛光晚餐预订',
+      path: '/plugins2/reserveService/goodsDetail?goods_id=131',
+    })
   })
 
   it('a store service asks with the store and the position, and shows the comment block', async () => {
