@@ -42,6 +42,10 @@ describe('reservation roads', () => {
     await page.locator(`${GOODS_37} .diy-goods-title`).tap()
     await page.locator(`${GOODS} [data-selected-time]`).waitFor()
     expect(await page.locator(`${GOODS} [data-price]`).textContent()).toBe('￥20.00')
+    // the service's rich text is drawn sanitised
+    const detail = page.locator(`${GOODS} .kp-rich-text`)
+    await expect.poll(() => detail.textContent()).toContain('专业、准时、放心')
+    expect(await detail.innerHTML()).not.toMatch(/onerror|<script/)
 
     await page.locator(`${GOODS} [data-time-line]`).tap()
     await page.locator(`${TIME} [data-time]`).first().waitFor()

@@ -33,9 +33,6 @@ describe('reservation goods: loading', () => {
       store_id: '0',
     })
     expect(h.text()).not.toContain('评价（')
-    // the rich text is sanitised
-    expect(h.topEl()!.innerHTML).not.toContain('onerror')
-    expect(h.topEl()!.querySelector('script')).toBeNull()
   })
 
   it('selects the value whose attr_id is the number 7', async () => {
