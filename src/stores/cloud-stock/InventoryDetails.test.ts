@@ -109,4 +109,14 @@ describe('inventory details', () => {
     expect(queries(h, LOG).at(-1)).toEqual({ changes_type: '', date: '2026-12-21', page: '1', limit: '10' })
     expect(entries(h).map((e) => e.num)).toEqual(['-2', null])
   })
+
+  it("the picker's own confirm takes today's date when none was chosen", async () => {
+    const h = await open()
+    await h.tap('.stock-log__select--time')
+    await h.tap('.van-picker__confirm')
+    const now = new Date()
+    const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
+    expect(selectors(h)[0]).toBe(today)
+    expect(queries(h, LOG).at(-1)).toMatchObject({ date: today, page: '1' })
+  })
 })
