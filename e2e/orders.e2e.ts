@@ -21,11 +21,11 @@ const DETAIL = '.kit-page[data-route="plugins/pages/order/detail"]'
 const card = (id: number) => `${LIST} .order-list__card[data-order-id="${id}"]`
 const status = (id: number) => ordersStore(e2e.server.backend.state).orders.get(id)?.status
 
-/** Signs in as the demo member who holds the seeded orders. */
-async function signIn(page: Page): Promise<void> {
+/** Signs in as a demo member (by default the one who holds the seeded orders). */
+async function signIn(page: Page, mobile = '13800000003'): Promise<void> {
   await page.goto(`${e2e.base}#/pages/public/login`)
   const login = page.locator('.kit-page[data-route="pages/public/login"]')
-  await login.locator('.login__mobile input').fill('13800000003')
+  await login.locator('.login__mobile input').fill(mobile)
   await login.locator('.login__password input').fill('demo123')
   await login.locator('.login__submit').click()
   await page.waitForFunction(() => !!localStorage.getItem('token'))
@@ -107,6 +107,26 @@ describe('the order pages', () => {
     const download = page.waitForEvent('download')
     await page.locator(`${DETAIL} .poster-canvas__save`).tap()
     expect((await download).suggestedFilename()).toMatch(/^\d+\.png$/)
+    await context.close()
+  })
+})
+
+describe('the bargain goods page', () => {
+  it('a shopper opens a bargain and starts it; the page below shows the running bargain', async () => {
+    const { page, context } = await e2e.newPage()
+    await signIn(page, '13800000001')
+    await page.evaluate(() => {
+      window.location.hash = '#/plugins/bargain/goodsDetail?active_id=1'
+    })
+    const bargain = '.kit-page[data-route="plugins/bargain/goodsDetail"]'
+    await page.locator(`${bargain} .bargain__btn--bargain`).tap()
+    await page.waitForSelector('.kit-page[data-route="plugins/bargain/bargain"]')
+    expect(page.url()).toMatch(/bargain_order_id=1&active_id=1$/)
+    expect(await page.evaluate(() => localStorage.getItem('firstBargain'))).toContain('1')
+    await page.goBack()
+    await page.locator(`${bargain} .bargain__btn--bargain`).tap()
+    await page.waitForSelector('.kit-page[data-route="plugins/bargain/bargain"]')
+    expect(page.url()).toMatch(/bargain_order_id=1&active_id=1$/)
     await context.close()
   })
 })

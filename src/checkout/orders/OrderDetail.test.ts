@@ -151,4 +151,22 @@ describe('order detail page', () => {
     expect(h.text()).toContain('<b>快点</b>')
     expect(h.text()).toContain('备注1：<i>note</i>')
   })
+  it('查看物流 shows the shipment of the order', async () => {
+    const { h } = await mountDetail(SEED.shipped)
+    await h.tap('[data-type="wuliu"]')
+    expect(squash(h.find('.order-ops__track')?.textContent)).toContain(
+      '顺丰速运SF1234567890快件已到达深圳南山营业点',
+    )
+    await h.tap('.order-ops__track .order-ops__ok')
+    expect(h.find('.order-ops__track')).toBeNull()
+  })
+
+  it('a proxy purchase shows its buyer; a community pick-up shows no delivery address', async () => {
+    const { h } = await mountDetail(SEED.valet)
+    expect(squash(h.find('.order-detail__valet')?.textContent)).toBe(
+      '代购人：演示会员（ID：1）手机号：13800000001',
+    )
+    const { h: pickup } = await mountDetail(SEED.pickup)
+    expect(pickup.find('.order-address')).toBeNull()
+  })
 })
