@@ -6,6 +6,7 @@ import { bankPages } from './bank/pages'
 import { cropperPages } from './cropper/pages'
 import { couponPages } from './coupons/pages'
 import { coursePages } from './course/pages'
+import { exchangePages } from './exchange/pages'
 
 /**
  * Member asset, promotion and content pages by route. Each area keeps its own map in its folder and
@@ -19,4 +20,5 @@ export const memberPages: Record<string, PageLoader> = {
   ...cropperPages,
   ...couponPages,
   ...coursePages,
+  ...exchangePages,
 }
