@@ -7,6 +7,7 @@ import { cropperPages } from './cropper/pages'
 import { couponPages } from './coupons/pages'
 import { coursePages } from './course/pages'
 import { exchangePages } from './exchange/pages'
+import { pointsPages } from './points/pages'
 
 /**
  * Member asset, promotion and content pages by route. Each area keeps its own map in its folder and
@@ -21,4 +22,5 @@ export const memberPages: Record<string, PageLoader> = {
   ...couponPages,
   ...coursePages,
   ...exchangePages,
+  ...pointsPages,
 }
