@@ -4,6 +4,7 @@ import { kit } from '@/kit'
 import { loadedPackages } from '@/kit/nav'
 import type { PageLoader } from '@/kit/types'
 import { mountApp } from '@/test/harness'
+import { LOGIN_ROUTE } from '@/template'
 import { allPages } from '@/pages'
 import { entryPagePath, routes } from './index'
 
@@ -14,7 +15,9 @@ describe('opening the registered routes', () => {
     for (const { route } of routes) {
       await kit.redirectTo({ url: `/${route}` }).catch(() => undefined)
       await h.flush(1)
-      if (h.top() !== route || !h.topEl()) failed.push(route)
+      // a page that sends a guest to the login on load has opened under the login page
+      const opened = h.top() === route || (h.top() === LOGIN_ROUTE && h.stack().includes(route))
+      if (!opened || !h.topEl()) failed.push(route)
     }
     expect(failed).toEqual([])
   }, 60000)
