@@ -177,6 +177,18 @@ describe('service submit: modes, address and time', () => {
     if (!creates) expect(h.lastToast()).toBe('请先添加地址')
   })
 
+  it('the address list answers the chosen address; the next preview and the create use it', async () => {
+    const h = await openService(options(mallType0))
+    await h.tap('.order-address__card')
+    expect(h.top()).toBe('plugins/pages/settings/address')
+    expect(h.topOptions()).toMatchObject({ type: 'address' })
+    await h.tap('[data-address-id="2"]')
+    await vi.waitFor(() => expect(h.top()).toBe(SUBMIT))
+    await vi.waitFor(() => expect(sent(h, MALL_PREVIEW).data.address_id).toBe(2))
+    await pay(h)
+    expect(sent(h, MALL_CREATE).data.address_id).toBe(2)
+  })
+
   it('the address block opens the new-address page for a member without one', async () => {
     const h = await openService(options(mallType0), { user: 2 })
     await h.tap('.order-address__card')
@@ -287,6 +299,21 @@ describe('service submit: creation and payment', () => {
     await pay(h)
     expect(h.requestsTo(MALL_CREATE)).toHaveLength(2)
     expect(payment(h).shown).toBe(true)
+  })
+
+  it('a changed choice or the end of the countdown makes the next tap create anew', async () => {
+    const h = await openService(options(mallType0))
+    await pay(h)
+    await h.tap('.pay-stub__close')
+    await h.tap('到店服务')
+    await pay(h)
+    expect(h.requestsTo(MALL_CREATE)).toHaveLength(2)
+    expect(sent(h, MALL_CREATE).data.service_type).toBe(2)
+    await h.tap('.pay-stub__close')
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 901_000)
+    await pay(h)
+    expect(h.requestsTo(MALL_CREATE)).toHaveLength(3)
   })
 
   it('two taps make one order; a tap while the trade is open reopens it; recreate creates anew', async () => {

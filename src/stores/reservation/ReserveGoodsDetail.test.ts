@@ -196,6 +196,26 @@ describe('reservation goods: choices', () => {
   })
 })
 
+describe('reservation goods: comments and notice', () => {
+  it.each([
+    [
+      '.reserve-comments__head',
+      'plugins2/reserveService/commentList',
+      { pageType: '1', scoreType: '2', store_id: '1', goods_id: '131' },
+    ],
+    [
+      '[data-notice]',
+      'plugins2/reserveService/noticeDetail',
+      { pageType: '1', store_id: '1', goods_id: '131' },
+    ],
+  ])('%s opens %s with its query', async (target, route, query) => {
+    const h = await openGoods({ pageType: 1, store_id: 1, goods_id: 131 })
+    await h.tap(target)
+    expect(h.top()).toBe(route)
+    expect(h.topOptions()).toEqual(query)
+  })
+})
+
 describe('reservation goods: booking', () => {
   it.each([
     ['no-login', 'out', '未登录'],
