@@ -41,3 +41,5 @@ import { pointsArea } from './points.ts'
 allAreas.push(pointsArea)
 import { courseArea } from './course.ts'
 allAreas.push(courseArea)
+import { writeoffArea } from './writeoff.ts'
+allAreas.push(writeoffArea)

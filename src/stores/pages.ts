@@ -2,6 +2,7 @@ import type { PageLoader } from '@/kit/types'
 import { reservationPages } from './reservation/pages'
 import { housekeepingPages } from './housekeeping/pages'
 import { cloudStockPages } from './cloud-stock/pages'
+import { writeoffPages } from './writeoff/pages'
 
 /**
  * Store, local-service and sub-mall pages by route. Each area keeps its own map in its folder and
@@ -11,4 +12,5 @@ export const storesPages: Record<string, PageLoader> = {
   ...reservationPages,
   ...housekeepingPages,
   ...cloudStockPages,
+  ...writeoffPages,
 }

@@ -342,6 +342,10 @@ export const API_PATHS = {
   Store: {
     /** the signed-in store administrator's record (sent with x-access-store-token) */
     adminInfo: 'store/v2/store/admin-info',
+    /** GET -> { captcha_key, image }: a sign-in captcha the back end keeps (image: an SVG data URL) */
+    adminCaptcha: 'store/v2/store/admin-captcha',
+    /** POST { username, password, captcha, captcha_key, remember } -> { access_store_token } */
+    adminLogin: 'store/v2/store/admin-login',
     /** POST { goods_id, attr_id, store_id, num }: adds to the member's store cart */
     addCart: 'store/v1/cart/add',
     /** POST { data, type }: creates a store order; reply `OrderCreateResult` with `is_jump` */
@@ -398,6 +402,8 @@ export const API_PATHS = {
     profile: 'v1/user/profile',
     /** POST the edited profile fields (a new phone with `new_mobile` and `captcha`) */
     saveProfile: 'v1/user/save-profile',
+    /** GET { url } (the page's address before "#") -> { config: { debug, appId, timestamp, nonceStr, signature } } */
+    jssdkConfig: 'v1/user/jssdk-config',
   },
   voJuhe: {
     /** POST { data: orderData, type? }: the order preview of this order type */
