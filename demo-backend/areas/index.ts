@@ -43,3 +43,5 @@ import { courseArea } from './course.ts'
 allAreas.push(courseArea)
 import { writeoffArea } from './writeoff.ts'
 allAreas.push(writeoffArea)
+import { storeArea } from './store.ts'
+allAreas.push(storeArea)

@@ -33,6 +33,7 @@ export {
   type ScanResult,
   type ScanOptions,
 } from './scan'
+export { saveCredential, getCredential, hasCredentialStore, type Credential } from './credentials'
 export { kit, replaceService, resetServices, type KitServices, type KitServiceName } from './services'
 export { currentPage, type PageContext } from './page-context'
 export { shareLink, sharePage, routeHref, type ShareOutcome, type ShareLinkRecord } from './share-link'

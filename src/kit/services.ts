@@ -2,6 +2,7 @@ import * as nav from './nav'
 import * as ui from './ui'
 import * as device from './device'
 import * as scan from './scan'
+import * as credentials from './credentials'
 import * as lifecycle from './lifecycle'
 import { storage } from './storage'
 import { events } from './events'
@@ -47,6 +48,8 @@ function defaults() {
     openLocation: device.openLocation,
     scanCode: scan.scanCode,
     configureWeChat: scan.configureWeChat,
+    saveCredential: credentials.saveCredential,
+    getCredential: credentials.getCredential,
     share: device.share,
     saveImageToPhotosAlbum: device.saveImageToPhotosAlbum,
     saveVideoToPhotosAlbum: device.saveVideoToPhotosAlbum,

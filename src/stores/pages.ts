@@ -3,6 +3,7 @@ import { reservationPages } from './reservation/pages'
 import { housekeepingPages } from './housekeeping/pages'
 import { cloudStockPages } from './cloud-stock/pages'
 import { writeoffPages } from './writeoff/pages'
+import { storePages } from './store/pages'
 
 /**
  * Store, local-service and sub-mall pages by route. Each area keeps its own map in its folder and
@@ -13,4 +14,5 @@ export const storesPages: Record<string, PageLoader> = {
   ...housekeepingPages,
   ...cloudStockPages,
   ...writeoffPages,
+  ...storePages,
 }

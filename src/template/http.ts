@@ -238,18 +238,19 @@ export const STORE_ADMIN_INFO_KEY = 'storeAdminInfo'
 /**
  * Loads the signed-in store administrator's record, keeps it and calls back
  * with it. A refused call or a failed transport shows its message and does not
- * call back.
+ * call back. Resolves true when it called back, false when it reported a failure.
  */
-export async function setStoreAdminInfo(callback?: (admin: Record<string, unknown>) => void) {
+export async function setStoreAdminInfo(callback?: (admin: Record<string, unknown>) => void): Promise<boolean> {
   const res = await replyOrToast(storeRequest<Record<string, unknown>>({ url: apiUrl('Store.adminInfo') }))
-  if (!res) return
+  if (!res) return false
   if (res.code !== 0) {
     toast(res.msg)
-    return
+    return false
   }
   const admin = res.data ?? {}
   kit.setStorageSync(STORE_ADMIN_INFO_KEY, admin)
   callback?.(admin)
+  return true
 }
 
 /** "wechat" inside the WeChat browser, otherwise "h5" (the web edition). */

@@ -48,8 +48,8 @@ describe('write-off pages of the store back office', () => {
     const rows = h.findAll('.clerk-log__row')
     expect(rows).toHaveLength(5)
     // newest first: the seeded type 21 record, tagged in its colour
-    expect((rows[0]!.querySelector('.clerk-log__tag') as HTMLElement).style.background).toBe(
-      'rgb(24, 144, 255)',
+    expect((rows[0]!.querySelector('.clerk-log__tag') as HTMLElement).style.background).toMatch(
+      /1890ff|24, 144, 255/i,
     )
     rows[0]!.click()
     await h.flush()

@@ -1,5 +1,5 @@
 /** Test helpers of the write-off pages: a seeded back end with the three editions' tokens. */
-import { replaceService } from '@/kit/services'
+import { replaceService, type KitServices } from '@/kit/services'
 import type { MountOptions } from '@/test/harness'
 import { openAs } from '@/member/promotion/testing'
 import { createBackend } from '../../../demo-backend/app'
@@ -24,7 +24,7 @@ export function openWriteoff(url: string, opts: MountOptions = {}) {
 /** Records every address the app navigates to (the navigation still happens). */
 export function recordNavigation(): string[] {
   const urls: string[] = []
-  const real = replaceService('navigateTo', (o) => {
+  const real: KitServices['navigateTo'] = replaceService('navigateTo', (o) => {
     urls.push(o.url)
     return real(o)
   })

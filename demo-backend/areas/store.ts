@@ -1,0 +1,122 @@
+/**
+ * The store back office's sign-in and the store add-on's member-side lists.
+ *
+ * Rules:
+ * - a sign-in needs a captcha the back end drew and keeps; each captcha is good for one
+ *   attempt (in test mode its text is the fixed TEST_CAPTCHA);
+ * - the demo administrator's password is the DEMO_STORE_PASSWORD setting, kept only as a
+ *   hash (in test mode the fixed TEST_STORE_PASSWORD); without the setting nobody signs in;
+ * - each sign-in starts a store session of its own (a new store token);
+ * - the technicians of a store come five a page: store 1 has 12, store 2 has 5, store 3 none.
+ */
+import { createHash, randomInt, randomUUID } from 'node:crypto'
+import { coreData } from './core.ts'
+import { API_PATHS } from '../../src/template/api-table.ts'
+import { placeholderImage, type DemoState } from '../state.ts'
+import { bodyFields, fail, ok, type Area, type Handler } from '../types.ts'
+
+export const TEST_STORE_PASSWORD = 'store-test-pass'
+export const TEST_CAPTCHA = '8888'
+export const STAFF_PAGE_SIZE = 5
+
+const hash = (text: string) => createHash('sha256').update(`velmora-store:${text}`).digest('hex')
+
+export interface StoreAreaData {
+  /** captcha key -> its text */
+  captchas: Map<string, string>
+  /** hash of the demo administrator's password setting, or "" without one */
+  passwordHash: string
+  /** store id -> its technicians */
+  staff: Map<number, Array<Record<string, unknown>>>
+}
+
+function seedStaff(): Map<number, Array<Record<string, unknown>>> {
+  const staff = new Map<number, Array<Record<string, unknown>>>()
+  for (const [store, count] of [
+    [1, 12],
+    [2, 5],
+    [3, 0],
+  ] as const) {
+    staff.set(
+      store,
+      Array.from({ length: count }, (_, i) => ({
+        id: store * 100 + i + 1,
+        user_id: store * 1000 + i + 1,
+        name: `技师${i + 1}号`,
+        avatar: placeholderImage(`${i + 1}`, '#1890ff'),
+        service_type: '推拿理疗',
+        // the back end sends one of the two spellings of the comment count, or none
+        ...(i % 3 === 0 ? { commentNum: i + 2 } : i % 3 === 1 ? { comment_num: i + 1 } : {}),
+        ...(i % 2 === 0 ? { store_order_num: 10 + i } : {}),
+      })),
+    )
+  }
+  return staff
+}
+
+function seedStore(): StoreAreaData {
+  const setting = process.env.DEMO_STORE_PASSWORD ?? ''
+  return { captchas: new Map(), passwordHash: setting ? hash(setting) : '', staff: seedStaff() }
+}
+
+export function storeAreaData(state: DemoState): StoreAreaData {
+  if (!state.extra.storeArea) state.extra.storeArea = seedStore()
+  return state.extra.storeArea as StoreAreaData
+}
+
+function captchaImage(text: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="40" viewBox="0 0 100 40">` +
+    `<rect width="100" height="40" fill="#f2f2f2"/>` +
+    `<text x="50" y="28" font-size="22" letter-spacing="4" text-anchor="middle" fill="#333">${text}</text></svg>`
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
+}
+
+const adminCaptcha: Handler = ({ state, testMode }) => {
+  const text = testMode ? TEST_CAPTCHA : String(randomInt(1000, 10000))
+  const key = randomUUID()
+  const d = storeAreaData(state)
+  d.captchas.set(key, text)
+  // keep the table small: the oldest captchas go first
+  while (d.captchas.size > 200) d.captchas.delete(d.captchas.keys().next().value!)
+  return ok({ captcha_key: key, image: captchaImage(text) })
+}
+
+const adminLogin: Handler = ({ req, state, testMode }) => {
+  if (req.method !== 'POST') return fail('请使用 POST 登录')
+  const { username, password, captcha, captcha_key } = bodyFields(req)
+  const d = storeAreaData(state)
+  const expected = d.captchas.get(String(captcha_key ?? ''))
+  d.captchas.delete(String(captcha_key ?? ''))
+  if (!expected || String(captcha ?? '').trim() !== expected) return fail('验证码错误')
+  const admin = coreData(state).storeAdmins.find((a) => a.username === String(username ?? ''))
+  const wanted = testMode ? hash(TEST_STORE_PASSWORD) : d.passwordHash
+  if (!admin || !wanted || typeof password !== 'string' || hash(password) !== wanted)
+    return fail('账号或密码错误')
+  const token = randomUUID()
+  state.storeTokens.set(token, admin.id)
+  return ok({ access_store_token: token }, '登录成功')
+}
+
+const staffIndex: Handler = ({ req, state }) => {
+  const store = Number(req.query.store_id)
+  const all = storeAreaData(state).staff.get(store) ?? []
+  const limit = Math.max(1, Math.min(20, Number(req.query.limit) || STAFF_PAGE_SIZE))
+  const page = Math.max(1, Math.floor(Number(req.query.page) || 1))
+  return ok({
+    list: all.slice((page - 1) * limit, page * limit),
+    page_count: Math.ceil(all.length / limit),
+  })
+}
+
+export const storeArea: Area = {
+  name: 'store',
+  seed: (s) => {
+    s.extra.storeArea = seedStore()
+  },
+  routes: {
+    [API_PATHS.Store.adminCaptcha]: adminCaptcha,
+    [API_PATHS.Store.adminLogin]: adminLogin,
+    'store/v1/staff/index': staffIndex,
+  },
+}
