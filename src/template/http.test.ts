@@ -287,7 +287,7 @@ describe('uploadFile, setUserInfo and setStoreAdminInfo against the back end', (
   it('setStoreAdminInfo calls back with the administrator of the store token and keeps the record', async () => {
     const h = await signedIn({ storeToken: 'S-1' })
     const got: unknown[] = []
-    await setStoreAdminInfo((admin) => got.push(admin))
+    await expect(setStoreAdminInfo((admin) => got.push(admin))).resolves.toBe(true)
     expect(h.requestsTo('store/v2/store/admin-info')[0]?.headers['x-access-store-token']).toBe('S-1')
     expect(got).toEqual([expect.objectContaining({ id: 1, store_id: 1 })])
     expect(getStorageSync('storeAdminInfo')).toMatchObject({ id: 1 })
@@ -313,7 +313,8 @@ describe('uploadFile, setUserInfo and setStoreAdminInfo against the back end', (
     const got: unknown[] = []
     const call =
       path === 'v1/user/info' ? setUserInfo((u) => got.push(u)) : setStoreAdminInfo((a) => got.push(a))
-    await expect(call).resolves.toBeUndefined()
+    // setStoreAdminInfo tells its caller that it reported a failure
+    await expect(call).resolves.toBe(path === 'v1/user/info' ? undefined : false)
     expect(got).toEqual([])
     expect(h.lastToast()).toBe(msg)
   })
