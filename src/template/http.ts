@@ -240,7 +240,9 @@ export const STORE_ADMIN_INFO_KEY = 'storeAdminInfo'
  * with it. A refused call or a failed transport shows its message and does not
  * call back. Resolves true when it called back, false when it reported a failure.
  */
-export async function setStoreAdminInfo(callback?: (admin: Record<string, unknown>) => void): Promise<boolean> {
+export async function setStoreAdminInfo(
+  callback?: (admin: Record<string, unknown>) => void,
+): Promise<boolean> {
   const res = await replyOrToast(storeRequest<Record<string, unknown>>({ url: apiUrl('Store.adminInfo') }))
   if (!res) return false
   if (res.code !== 0) {
