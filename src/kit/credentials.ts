@@ -32,7 +32,9 @@ export async function saveCredential(opts: Credential & { name?: string }): Prom
   const C = passwordCredentialClass()
   if (!C) throw new KitError('saveCredential', '当前浏览器不支持记住密码')
   try {
-    await navigator.credentials.store(new C({ id: opts.id, password: opts.password, name: opts.name }) as never)
+    await navigator.credentials.store(
+      new C({ id: opts.id, password: opts.password, name: opts.name }) as never,
+    )
   } catch {
     throw new KitError('saveCredential', '密码未能保存')
   }
