@@ -168,6 +168,14 @@ describe('reservation goods: choices', () => {
     expect(h.top()).toBe(GOODS_PAGE)
   })
 
+  it('a technician whose times cannot be loaded says why', async () => {
+    const h = await openGoods({ goods_id: 40 })
+    h.reply('reservation-service/v1/order/time-list', { code: 1, msg: '技师休息中', data: null })
+    await h.tap('[data-tech]')
+    expect(h.lastToast()).toBe('技师休息中')
+    expect(h.find('[data-selected-time]')?.textContent).toBe('暂无可预约时间')
+  })
+
   it('a technician, then day and time taps in the pop-up, confirm the time', async () => {
     const h = await openGoods({ goods_id: 40 })
     await h.tap('[data-tech]')
