@@ -45,3 +45,5 @@ import { writeoffArea } from './writeoff.ts'
 allAreas.push(writeoffArea)
 import { storeArea } from './store.ts'
 allAreas.push(storeArea)
+import { businessCardArea } from './business-card.ts'
+allAreas.push(businessCardArea)

@@ -8,6 +8,7 @@ import { couponPages } from './coupons/pages'
 import { coursePages } from './course/pages'
 import { exchangePages } from './exchange/pages'
 import { pointsPages } from './points/pages'
+import { businessCardPages } from './business-card/pages'
 
 /**
  * Member asset, promotion and content pages by route. Each area keeps its own map in its folder and
@@ -23,4 +24,5 @@ export const memberPages: Record<string, PageLoader> = {
   ...coursePages,
   ...exchangePages,
   ...pointsPages,
+  ...businessCardPages,
 }

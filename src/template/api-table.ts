@@ -58,6 +58,16 @@ export const API_PATHS = {
     /** POST { type, card_code }: binds the exchange card to the member; `msg` is shown */
     binding: 'card-coupons/v1/default/binding',
   },
+  BusinessCard: {
+    /** GET { card_id? } -> { detail_data, goods_list, images, video_url, video_cover_pic, introduction, tags, ... } */
+    detail: 'business-card/v1/card/detail',
+    /** POST { card_id }: the member stars (or un-stars) the card */
+    star: 'business-card/v1/card/star',
+    /** POST { card_id, tag_id }: the member likes (or un-likes) a tag of the card */
+    tagLike: 'business-card/v1/card/tag-like',
+    /** POST { instruct }: runs a card command; -> { card_id } of the card it opens */
+    command: 'business-card/v1/card/command',
+  },
   cart: {
     /** POST { goods_id, attr_id, num, store_id?, marketing_type? }: adds to the member's cart */
     add: 'v1/cart/add',
