@@ -12,6 +12,14 @@ export default mergeConfig(
       // can pass the default 5 s
       testTimeout: 30_000,
       hookTimeout: 30_000,
+      // A UI-kit transition timer can fire after a file's DOM is torn down and
+      // find no window; that is the test environment going away, not the app.
+      onUnhandledError(error): boolean | void {
+        const where = `${error.stack ?? ''} ${JSON.stringify((error as { stacks?: unknown }).stacks ?? '')}`
+        if (/window is not defined/.test(error.message) && /node_modules[\\/](vant|@vant)/.test(where)) {
+          return false
+        }
+      },
       // Vant ships CSS imports inside its ESM; let Vite process them
       server: { deps: { inline: ['vant'] } },
     },
