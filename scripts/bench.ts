@@ -219,6 +219,50 @@ async function oneRun(base: string, browser: Awaited<ReturnType<typeof launchBro
   }
 }
 
+/**
+ * Unthrottled: from a tap on the first goods card of the home page to the
+ * goods page drawn (its page on top and a frame painted), in ms.
+ */
+async function tapToGoods(
+  base: string,
+  browser: Awaited<ReturnType<typeof launchBrowser>>,
+): Promise<number | null> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  })
+  await context.addInitScript(() => localStorage.setItem('privacyConsent', '\u0001json:true'))
+  const page = await context.newPage()
+  try {
+    await page.goto(`${base}${HOME_ROUTE}`)
+    const card = page.locator(`${GOODS_CARD} .diy-goods-title`).first()
+    await card.waitFor({ timeout: LOAD_TIMEOUT_MS })
+    await card.scrollIntoViewIfNeeded()
+    await page.waitForTimeout(500)
+    return await page.evaluate(
+      (sel) =>
+        new Promise<number>((done) => {
+          const el = document.querySelector(sel) as HTMLElement
+          const t0 = performance.now()
+          const mo = new MutationObserver(() => {
+            if (!document.querySelector('.kit-page[data-route="plugins/pages/goods/detail"]')) return
+            mo.disconnect()
+            requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0), 0))
+          })
+          mo.observe(document.body, { childList: true, subtree: true })
+          el.click()
+        }),
+      `${GOODS_CARD} .diy-goods-title`,
+    )
+  } catch (e) {
+    console.error('tap to goods page:', e instanceof Error ? e.message.split('\n')[0] : e)
+    return null
+  } finally {
+    await context.close()
+  }
+}
+
 function median(xs: (number | null)[]): number | null {
   const v = xs.filter((x): x is number => x !== null).sort((a, b) => a - b)
   if (!v.length) return null
@@ -238,6 +282,7 @@ async function main() {
   const server = await startServer({ port: 0, distDir, testMode: true })
   const browser = await launchBrowser()
   const all: RunFigures[] = []
+  const taps: (number | null)[] = []
   try {
     for (let i = 0; i < runs; i++) {
       await fetch(`${server.url}__test/reset`, { method: 'POST' })
@@ -248,6 +293,7 @@ async function main() {
           `${r.requests} requests, card ${sec(r.firstCard)}, LCP ${sec(r.lcp)}, TBT ${ms(r.tbt)}`,
       )
     }
+    for (let i = 0; i < Math.min(runs, 3); i++) taps.push(await tapToGoods(server.url, browser))
   } finally {
     await browser.close()
     await server.close()
@@ -264,6 +310,7 @@ async function main() {
     ['longest task while loading', ms(med('longestTask'))],
     ['longest task while paging in goods on scroll', ms(med('longestPagingTask'))],
     ['elements on the page', String(med('elements'))],
+    ['tap on a goods card to the goods page drawn (no throttle)', ms(median(taps))],
   ]
   console.log(
     `\nhome page, median of ${runs} cold load${runs > 1 ? 's' : ''}` +
