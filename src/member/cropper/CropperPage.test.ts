@@ -3,6 +3,7 @@ import { kit, replaceService } from '@/kit'
 import type { Harness } from '@/test/harness'
 import { openAs, warmUp } from '@/member/promotion/testing'
 import { cropperOptions, targetSize } from './cropper'
+import { fakeCanvas } from '@/template/cropper/testing'
 
 vi.mock('@/template/cropper/crop', async (original) => ({
   ...(await original<typeof import('@/template/cropper/crop')>()),
@@ -19,16 +20,7 @@ const UPLOAD = 'v1/default/upload'
 function fakeDevice() {
   const real = kit.getSystemInfoSync()
   replaceService('getSystemInfoSync', () => ({ ...real, windowWidth: 375, windowHeight: 800, pixelRatio: 3 }))
-  const made: Array<{ width: number; height: number; draws: unknown[][] }> = []
-  replaceService('createCanvas2D', (width: number, height: number) => {
-    const record = { width, height, draws: [] as unknown[][] }
-    made.push(record)
-    return {
-      canvas: { toBlob: (cb: (b: Blob) => void) => cb(new Blob(['jpeg'], { type: 'image/jpeg' })) },
-      ctx: { fillRect() {}, fillStyle: '', drawImage: (...args: unknown[]) => record.draws.push(args) },
-      toTempFilePath: () => '',
-    } as never
-  })
+  const made = fakeCanvas()
   replaceService('chooseImage', async () => ({ tempFilePaths: ['blob:picked'], tempFiles: [] }))
   return made
 }
@@ -110,6 +102,20 @@ describe('cropper screen', () => {
     await h.tap('.cropper-page__confirm')
     // dragged to the left edge, then zoomed 2× around the centre: 150 × 200 picture px from x 75
     expect(made[0]!.draws[0]!.slice(1, 5)).toEqual([75, 100, 150, 200])
+  })
+
+  it.each([
+    ['an https picture', encodeURIComponent('https://img.test/a.jpg'), 0],
+    ['a script address', encodeURIComponent('javascript:alert(1)'), 1],
+    ['no picture', '', 1],
+  ])('with %s as src the member picks a picture %s time(s)', async (_n, src, picks) => {
+    const h = await openAs('pages/index/index', 1)
+    fakeDevice()
+    const chosen = vi.fn(async () => ({ tempFilePaths: ['blob:picked'], tempFiles: [] }))
+    replaceService('chooseImage', chosen)
+    await kit.navigateTo({ url: `/${ROUTES[0]}?src=${src}` })
+    await h.flush()
+    expect(chosen).toHaveBeenCalledTimes(picks)
   })
 
   it.each([

@@ -6,6 +6,7 @@ import { mountBlock, item } from '@/storefront/goods/testing'
 import { session } from '@/storefront/user/testing'
 import { userPages } from '@/storefront/user/pages'
 import MemberInfo from './MemberInfo.vue'
+import { fakeCanvas } from '@/template/cropper/testing'
 import { forcesProfile, profileProblem, permissionFlags } from './memberCard'
 
 vi.mock('@/template/cropper/crop', async (original) => ({
@@ -318,20 +319,6 @@ describe('member card: profile pop-up', () => {
     expect(reloads).toHaveLength(0)
     expect(shown()).toBe(true)
   })
-
-  function fakeCanvas() {
-    const made: Array<{ width: number; height: number; draws: unknown[][] }> = []
-    replaceService('createCanvas2D', (width: number, height: number) => {
-      const record = { width, height, draws: [] as unknown[][] }
-      made.push(record)
-      return {
-        canvas: { toBlob: (cb: (b: Blob) => void) => cb(new Blob(['jpeg'], { type: 'image/jpeg' })) },
-        ctx: { fillRect() {}, fillStyle: '', drawImage: (...args: unknown[]) => record.draws.push(args) },
-        toTempFilePath: () => '',
-      } as never
-    })
-    return made
-  }
 
   it('a crop of the asked width reaches the form and is uploaded; a crop announced by another page is not', async () => {
     const { h } = await forced()

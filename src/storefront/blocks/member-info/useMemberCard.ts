@@ -3,14 +3,13 @@
  * state, the element switches, the real-name badge, the asset entries, the
  * taps, and the profile pop-up with its avatar crop, upload and save.
  */
-import { computed, onMounted, onUnmounted, reactive, ref, type CSSProperties } from 'vue'
+import { computed, onMounted, reactive, ref, type CSSProperties } from 'vue'
 import { kit } from '@/kit'
 import { apiUrl } from '@/template/api'
-import { loginModel, request, RequestError, toast, uploadFile } from '@/template/http'
+import { loginModel, request, RequestError, toast } from '@/template/http'
 import { useGlobals } from '@/template/globals'
 import { storedConfig, useMallStore, STORAGE_KEYS } from '@/template/state/mall'
-import { AVATAR_CROPPER_ROUTE } from '@/frame/registry/settings'
-import { AVATAR_CROPPER_EVENT } from '@/template/cropper/crop'
+import { useAvatarCrop } from '@/template/cropper/avatar'
 import { openLink } from '@/storefront/links'
 import type { DecorationItem } from '@/storefront/decoration/model'
 import {
@@ -138,41 +137,15 @@ export function useMemberCard(props: Readonly<MemberCardProps>, emit: Emit) {
   const saving = ref(false)
   /** the form as drawn and sent: empty fields take the member record's values */
   const profileForm = computed(() => prefill(WeiXinInfo, userInfo.value))
-  /** the cropper page this card opened, whose crop it waits for */
-  let cropperPageId: number | null = null
-
   function OnNickName(value: unknown) {
     WeiXinInfo.nickname = text(value).trim()
   }
 
-  async function chooseAvatar() {
-    const q = `destWidth=${AVATAR_CROP.destWidth}&rectWidth=${AVATAR_CROP.rectWidth}&fileType=${AVATAR_CROP.fileType}`
-    try {
-      await kit.navigateTo({ url: `/${AVATAR_CROPPER_ROUTE}?${q}` })
-    } catch {
-      return
-    }
-    const top = kit.getCurrentPages().at(-1)
-    cropperPageId = top?.route === AVATAR_CROPPER_ROUTE ? top.id : null
-  }
-
-  /** A crop counts only when it comes from the cropper this card opened, while its pop-up is open. */
-  async function onCropped(path: unknown) {
-    const from = kit.getCurrentPages().at(-1)
-    if (cropperPageId === null || from?.id !== cropperPageId || !HeadImgPopupShow.value) return
-    cropperPageId = null
-    const filePath = text(path)
-    if (!filePath) return
-    try {
-      WeiXinInfo.avatar_url = await uploadFile({
-        url: apiUrl('default.upload'),
-        filePath,
-        formData: { upload_type: 'images' },
-      })
-    } catch (e) {
-      toast(e instanceof RequestError ? e.msg : '上传失败')
-    }
-  }
+  const { chooseAvatar, onCropped } = useAvatarCrop({
+    crop: AVATAR_CROP,
+    accepts: () => HeadImgPopupShow.value,
+    uploaded: (url) => (WeiXinInfo.avatar_url = url),
+  })
 
   async function SubmitHead() {
     if (saving.value) return
@@ -203,8 +176,6 @@ export function useMemberCard(props: Readonly<MemberCardProps>, emit: Emit) {
     }
   }
 
-  kit.$on(AVATAR_CROPPER_EVENT, onCropped)
-  onUnmounted(() => kit.$off(AVATAR_CROPPER_EVENT, onCropped))
   onMounted(() => {
     const raw = kit.getStorageSync(STORAGE_KEYS.config)
     const config = raw ? storedConfig() : null
