@@ -47,3 +47,5 @@ import { storeArea } from './store.ts'
 allAreas.push(storeArea)
 import { businessCardArea } from './business-card.ts'
 allAreas.push(businessCardArea)
+import { dorvikArea } from './dorvik.ts'
+allAreas.push(dorvikArea)

@@ -4,6 +4,7 @@ import { housekeepingPages } from './housekeeping/pages'
 import { cloudStockPages } from './cloud-stock/pages'
 import { writeoffPages } from './writeoff/pages'
 import { storePages } from './store/pages'
+import { dorvikPages } from './dorvik/pages'
 
 /**
  * Store, local-service and sub-mall pages by route. Each area keeps its own map in its folder and
@@ -15,4 +16,5 @@ export const storesPages: Record<string, PageLoader> = {
   ...cloudStockPages,
   ...writeoffPages,
   ...storePages,
+  ...dorvikPages,
 }
