@@ -78,7 +78,19 @@ export function dorvikData(state: DemoState): DorvikData {
   return state.extra.dorvik as DorvikData
 }
 
-const CATEGORY_NAMES = ['话费充值', '视频会员', '音乐会员', '影音&会员#1', '外卖红包', '出行', '阅读', '游戏', '美食', '网盘', '办公']
+const CATEGORY_NAMES = [
+  '话费充值',
+  '视频会员',
+  '音乐会员',
+  '影音&会员#1',
+  '外卖红包',
+  '出行',
+  '阅读',
+  '游戏',
+  '美食',
+  '网盘',
+  '办公',
+]
 
 function goods(id: number, title: string, over: Partial<DorvikDemoGoods>): DorvikDemoGoods {
   const pic = placeholderImage(title.slice(0, 2), '#EB1615')
@@ -112,7 +124,12 @@ function seed(s: DemoState): void {
     })),
     categoryCount: 8,
     goods: [
-      goods(1, '视频会员月卡直充', { product_type: 1, product_type_txt: '直充', price: '19.90', display_price: '20' }),
+      goods(1, '视频会员月卡直充', {
+        product_type: 1,
+        product_type_txt: '直充',
+        price: '19.90',
+        display_price: '20',
+      }),
       goods(2, '音乐会员月卡卡密', {
         min_buy_qty: 5,
         detail_images: '<p>卡密在订单详情查看。</p><script>alert(1)</script><img src="x" onerror="alert(2)">',
@@ -121,9 +138,28 @@ function seed(s: DemoState): void {
       goods(4, '网盘会员卡密', { skus: [], gallery: 'not json' }),
       goods(5, '阅读会员兑换券', { product_type: 3, product_type_txt: '兑换券', price: '0.10' }),
       goods(6, '暂停销售卡密', { refuse: true }),
-      goods(11, '话费30元', { product_type: 1, product_type_txt: '话费', price: '29.90', display_price: '30', recharge: true }),
-      goods(12, '话费50元', { product_type: 1, product_type_txt: '话费', price: '49.5', display_price: '50', recharge: true }),
-      goods(13, '话费100元', { product_type: 1, product_type_txt: '话费', price: '99.00', display_price: '100', skus: [], recharge: true }),
+      goods(11, '话费30元', {
+        product_type: 1,
+        product_type_txt: '话费',
+        price: '29.90',
+        display_price: '30',
+        recharge: true,
+      }),
+      goods(12, '话费50元', {
+        product_type: 1,
+        product_type_txt: '话费',
+        price: '49.5',
+        display_price: '50',
+        recharge: true,
+      }),
+      goods(13, '话费100元', {
+        product_type: 1,
+        product_type_txt: '话费',
+        price: '99.00',
+        display_price: '100',
+        skus: [],
+        recharge: true,
+      }),
     ],
     home: { hot: true, recommend: true },
   } satisfies DorvikData
@@ -221,7 +257,12 @@ export const dorvikArea: Area = {
       ok({
         recharge: dorvikData(state)
           .goods.filter((g) => g.recharge)
-          .map((g) => ({ id: g.id, display_price: g.display_price, price: g.price, skus: structuredClone(g.skus) })),
+          .map((g) => ({
+            id: g.id,
+            display_price: g.display_price,
+            price: g.price,
+            skus: structuredClone(g.skus),
+          })),
       }),
 
     [P.confirm]: ({ req, state, userId }) => {

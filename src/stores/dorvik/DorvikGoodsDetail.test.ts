@@ -13,7 +13,10 @@ const ROUTE = 'plugins5/DorvikSupplyChain/goodsDetail'
 
 async function open(goodsId: number | null, userId = 1, opts: Parameters<typeof openAs>[2] = {}) {
   const backend = opts.backend ?? createBackend({ testMode: true, areas: allAreas })
-  const h = await openAs(goodsId === null ? ROUTE : `${ROUTE}?goods_id=${goodsId}`, userId, { ...opts, backend })
+  const h = await openAs(goodsId === null ? ROUTE : `${ROUTE}?goods_id=${goodsId}`, userId, {
+    ...opts,
+    backend,
+  })
   if (goodsId !== null && !opts.storage?.noWait) await expectText(h, '.dorvik-goods__title')
   await h.flush()
   return { h, backend }

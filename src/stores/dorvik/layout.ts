@@ -2,7 +2,11 @@
 export type CategoryLayout<T> =
   | { kind: 'none' }
   | { kind: 'grid'; grids: T[][] }
-  | { kind: 'scroll'; rows: T[][]; scroll: { rows: number; styleType: number; lL: number; is_scroll: boolean } }
+  | {
+      kind: 'scroll'
+      rows: T[][]
+      scroll: { rows: number; styleType: number; lL: number; is_scroll: boolean }
+    }
 
 /** `middleLength`: for more than eight categories the size of the first row, else 0. */
 export function middleLength(n: number): number {
