@@ -34,7 +34,9 @@ async function signedIn(): Promise<{ page: Page; close: () => Promise<void> }> {
 }
 
 const dorvikOrders = () =>
-  [...ordersStore(e2e.server.backend.state).orders.values()].filter((o) => o.submit_key === 'DorvikSupplyChain')
+  [...ordersStore(e2e.server.backend.state).orders.values()].filter(
+    (o) => o.submit_key === 'DorvikSupplyChain',
+  )
 
 async function payWithWallet(page: Page, host: string): Promise<void> {
   const popup = page.locator(`${host} .kp-payment-popup`).last()
