@@ -180,6 +180,9 @@ function seed(s: DemoState): void {
     }
     s.users.push(u)
   }
+  // e-coupons may be given to others
+  const conf = (s.mallConfig.addons_config ?? {}) as Record<string, unknown>
+  s.mallConfig.addons_config = { ...conf, electron_coupon: { is_allow_deal: 1 } }
   const mine = couponsOf(s, COUPON_MEMBER)
   if (!mine.some((c) => c.id === 501)) mine.push(...seedMemberCoupons())
   s.extra.coupons = {

@@ -9,6 +9,7 @@ import { coursePages } from './course/pages'
 import { exchangePages } from './exchange/pages'
 import { pointsPages } from './points/pages'
 import { businessCardPages } from './business-card/pages'
+import { eCouponPages } from './e-coupon/pages'
 
 /**
  * Member asset, promotion and content pages by route. Each area keeps its own map in its folder and
@@ -25,4 +26,5 @@ export const memberPages: Record<string, PageLoader> = {
   ...exchangePages,
   ...pointsPages,
   ...businessCardPages,
+  ...eCouponPages,
 }
