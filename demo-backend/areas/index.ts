@@ -49,3 +49,5 @@ import { businessCardArea } from './business-card.ts'
 allAreas.push(businessCardArea)
 import { dorvikArea } from './dorvik.ts'
 allAreas.push(dorvikArea)
+import { settleInArea } from './settle-in.ts'
+allAreas.push(settleInArea)

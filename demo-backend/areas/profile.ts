@@ -93,7 +93,7 @@ export function sendCode(
 }
 
 /** A code is right when it is the last one sent to the number and is fresh (or the test code in test mode); it is used up. */
-function takeCode(state: DemoState, mobile: string, captcha: unknown, testMode: boolean): boolean {
+export function takeCode(state: DemoState, mobile: string, captcha: unknown, testMode: boolean): boolean {
   const codes = profileState(state).codes
   const sent = codes[mobile]
   if (!sent || Date.now() - sent.at > CODE_LIFETIME_MS) return false

@@ -5,6 +5,8 @@ import { cloudStockPages } from './cloud-stock/pages'
 import { writeoffPages } from './writeoff/pages'
 import { storePages } from './store/pages'
 import { dorvikPages } from './dorvik/pages'
+import { settleInPages } from './settle-in/pages'
+import { communityPages } from './community/pages'
 
 /**
  * Store, local-service and sub-mall pages by route. Each area keeps its own map in its folder and
@@ -17,4 +19,6 @@ export const storesPages: Record<string, PageLoader> = {
   ...writeoffPages,
   ...storePages,
   ...dorvikPages,
+  ...settleInPages,
+  ...communityPages,
 }

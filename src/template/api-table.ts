@@ -370,6 +370,16 @@ export const API_PATHS = {
     couponGive: 'store/v1/coupon/coupon-give',
     /** GET { page, limit, cate_id, longitude, latitude, keyword, sort? } -> { list, page_count } */
     storeList: 'store/v1/store/store-list',
+    /** GET -> `StoreRecruitInfo`: the settle-in settings and the member's application (-201: verify first) */
+    storeRecruit: 'store/v1/store/store-recruit',
+    /** POST the application form (with `vcode` for `shop_mobile`) -> the application is under review */
+    enterApply: 'store/v1/store/enter-apply',
+    /** GET -> [{ id, name }]: the store categories an applicant chooses from */
+    storeCategory: 'store/v1/store/store-category',
+  },
+  Mch: {
+    /** GET -> { content }: the multi-merchant service agreement (rich text) */
+    agreement: 'mch/v1/mch/agreement',
   },
   subscribe: {
     /** POST { data, type, appointment_time, active_id }: creates a subscription order */

@@ -1,0 +1,4 @@
+import type { PageLoader } from '@/kit/types'
+
+/** The community group-buying pages by route. */
+export const communityPages: Record<string, PageLoader> = {}

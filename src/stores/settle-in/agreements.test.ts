@@ -1,0 +1,43 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { reply, warmUp } from '@/member/promotion/testing'
+import { cleanupHarnesses } from '@/test/harness'
+import { API_PATHS } from '@/template/api-table'
+import { openSettleIn, withSettings } from './testing'
+
+beforeAll(
+  () =>
+    warmUp(
+      () => import('./StoreAgreement.vue'),
+      () => import('./MchAgreement.vue'),
+      () => import('@/template/components/KpRichText.vue'),
+    ),
+  60_000,
+)
+afterEach(() => cleanupHarnesses())
+
+const text = async (h: Awaited<ReturnType<typeof openSettleIn>>) => {
+  await h.flush()
+  return h.text()
+}
+
+describe('service agreements', () => {
+  it("the store agreement shows the settings' agreement text", async () => {
+    const h = await openSettleIn(
+      'plugins2/Store/agreement',
+      withSettings({ dow_center_agreement: '<p>第一条 约定</p>' }),
+    )
+    expect(await text(h)).toBe('第一条 约定')
+  })
+
+  it('a refused settings reply leaves the store agreement empty', async () => {
+    const h = await openSettleIn('plugins2/Store/agreement', undefined, {
+      replies: { [API_PATHS.Store.storeRecruit]: reply(null, 1, '失败') },
+    })
+    expect(await text(h)).toBe('')
+  })
+
+  it('the multi-merchant agreement shows its content', async () => {
+    const h = await openSettleIn('plugins/Mch/agreement')
+    expect(await text(h)).toBe('多商户服务协议')
+  })
+})
