@@ -109,6 +109,74 @@ const staffIndex: Handler = ({ req, state }) => {
   })
 }
 
+/** The store home's layout: item 0 holds the page settings, then one block of each type. */
+export function storeHomeItems() {
+  const everyone = [{ name: '全部', list: [{ level: 0, checked: true }] }]
+  const block = (type: string, data: Record<string, unknown>, permission = everyone) => ({
+    funcListItem: { type },
+    isShow: true,
+    permission,
+    data,
+    computedStyle: {},
+  })
+  return [
+    {
+      funcListItem: { type: 'page' },
+      isShow: true,
+      permission: [],
+      data: { name: '门店首页' },
+      computedStyle: {},
+    },
+    block('carousel-img', { list: [{ img: placeholderImage('轮播', '#f59a23') }], interval: 3 }),
+    block('button-group', { list: [{ img: placeholderImage('券', '#1890ff'), text: '领券' }], rowNum: 4 }),
+    block('store', { list: [{ id: 1, store_name: '示例门店一', logo_img: placeholderImage('店') }] }),
+    // hidden from guests (level 0): the last matching entry wins
+    block(
+      'store-prioritizing',
+      { list: [{ id: 2, store_name: '优选门店', logo_img: placeholderImage('优') }] },
+      [
+        {
+          name: '会员',
+          list: [
+            { level: 0, checked: true },
+            { level: 0, checked: false },
+          ],
+        },
+      ],
+    ),
+  ]
+}
+
+const storeHome: Handler = () =>
+  ok({
+    content: JSON.stringify(storeHomeItems()),
+    store_conf: { near_shop_title: '附近门店' },
+    hidden_special_info: 0,
+  })
+
+const STORE_TABS = [
+  { name: '商品', tab_type: 'commodity' },
+  { name: '商家', tab_type: 'merchant' },
+  { name: '评价', tab_type: 'comment' },
+  { name: '平台商品', tab_type: 'platform_goods' },
+  { name: '技师', tab_type: 'techs' },
+]
+
+const storeIndex: Handler = ({ req, state }) => {
+  const id = Number(req.query.store_id)
+  const stores = (state.extra.goods as { stores?: Array<{ id: number; store_name: string }> } | undefined)
+    ?.stores
+  const store = stores?.find((s) => s.id === id)
+  if (!store) return fail('门店不存在')
+  return ok({
+    ...store,
+    mobile: '02088886666',
+    // store 1 has a picture of its own, the others use the default
+    store_background: id === 1 ? placeholderImage('门店', '#333') : '',
+    tabs: STORE_TABS,
+  })
+}
+
 export const storeArea: Area = {
   name: 'store',
   seed: (s) => {
@@ -118,5 +186,7 @@ export const storeArea: Area = {
     [API_PATHS.Store.adminCaptcha]: adminCaptcha,
     [API_PATHS.Store.adminLogin]: adminLogin,
     'store/v1/staff/index': staffIndex,
+    [API_PATHS.Store.storeHome]: storeHome,
+    [API_PATHS.Store.storeIndex]: storeIndex,
   },
 }

@@ -364,6 +364,10 @@ export const API_PATHS = {
     Preview: 'store/v1/order/preview',
     /** the store order preview under the name the subscription orders use */
     preview: 'store/v1/order/preview',
+    /** GET -> { content (the decoration items as JSON text), store_conf, hidden_special_info }: the store home */
+    storeHome: 'store/v1/store/home',
+    /** GET { store_id } -> the store record of the store page (store_background, tabs, mobile …) */
+    storeIndex: 'store/v1/store/index',
     /** GET { store_id, goods_id, longitude, latitude } -> the store goods record */
     storeDetail: 'store/v1/store/store-detail',
     /** POST { user_coupon_id } -> { coupon_share_log_id }: gives a store coupon through a share link */
