@@ -51,3 +51,5 @@ import { dorvikArea } from './dorvik.ts'
 allAreas.push(dorvikArea)
 import { settleInArea } from './settle-in.ts'
 allAreas.push(settleInArea)
+import { notesArea } from './notes.ts'
+allAreas.push(notesArea)

@@ -10,6 +10,7 @@ import { exchangePages } from './exchange/pages'
 import { pointsPages } from './points/pages'
 import { businessCardPages } from './business-card/pages'
 import { eCouponPages } from './e-coupon/pages'
+import { notePages } from './notes/pages'
 
 /**
  * Member asset, promotion and content pages by route. Each area keeps its own map in its folder and
@@ -27,4 +28,5 @@ export const memberPages: Record<string, PageLoader> = {
   ...pointsPages,
   ...businessCardPages,
   ...eCouponPages,
+  ...notePages,
 }

@@ -210,6 +210,34 @@ export const API_PATHS = {
     /** POST: the shipping track of an order */
     express: 'mini-mall/v1/order/express',
   },
+  material: {
+    /** POST { material_id } -> { nickname, avatar_url, download_slogans, qrcode_url }: the member's poster data */
+    downloadData: 'material/v1/default/download-data',
+    /** POST { material_id }: records one download of the material */
+    download: 'material/v1/default/download',
+    /** POST { id }: deletes one of the member's own materials */
+    delete: 'material/v1/default/delete',
+  },
+  note: {
+    /** GET { id } -> { detail (the note, or [] when there is none), is_like, can_ready, is_follow } */
+    detail: 'operating-note/v1/note/detail',
+    /** POST { id } -> { state, num, content }: the reward for reading the note (state 1: given now) */
+    viewReward: 'operating-note/v1/note/view-reward',
+    /** GET { id, page } -> { list, count, page_count }: comments with their first replies */
+    getComment: 'operating-note/v1/comment/list',
+    /** GET { reply_id, page } -> { list, page_count, page_size }: the replies under a comment */
+    getReply: 'operating-note/v1/comment/reply-list',
+    /** POST { note_content_id, content } -> the new comment record */
+    createReply: 'operating-note/v1/comment/create',
+    /** POST { id }: likes the note, or takes the like back */
+    likes: 'operating-note/v1/note/likes',
+    /** POST { id }: the member shared the note (a share reward may follow) */
+    share: 'operating-note/v1/note/share',
+    /** GET { user_id } -> the sharing member's record (nickname, avatar, mobile) */
+    getUserInfo: 'operating-note/v1/note/user-info',
+    /** POST { id } -> { state, arr: { transaction } }: unlocks the note (points at once, money by a trade) */
+    buy: 'operating-note/v1/note/buy',
+  },
   order: {
     /** POST { data: orderData, type? }: the order preview of this order type */
     preview: 'v1/order/preview',
@@ -296,6 +324,8 @@ export const API_PATHS = {
   public: {
     /** GET { trade_no } -> { is_pay } (1 = the server holds the trade paid) */
     getIsPay: 'v1/public/get-is-pay',
+    /** POST { follow_id }: follows the member, or stops following */
+    follow: 'v1/public/follow',
   },
   Purchase: {
     /** POST { data: orderData, type? }: the order preview of this order type */
