@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { memberAddresses } from '../demo-backend/address-store.ts'
-import { outsideRequests, startE2E, type E2E } from './support'
+import { outsideRequests, scrollUntil, startE2E, type E2E } from './support'
 
 let e2e: E2E
 
@@ -132,7 +132,7 @@ describe('delivery address roads', () => {
         if (r.url().includes('/api/v1/order/preview')) previews.push(r.postDataJSON()?.data?.address_id)
       })
       await page.goto(e2e.base)
-      await page.waitForSelector(GOODS_3)
+      await scrollUntil(page, GOODS_3)
       await page.locator(`${GOODS_3} .diy-goods-buy`).scrollIntoViewIfNeeded()
       await page.locator(`${GOODS_3} .diy-goods-buy`).tap()
       await page.locator('.kp-goods-attr__buy').waitFor()

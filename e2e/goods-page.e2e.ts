@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { outsideRequests, startE2E, type E2E } from './support'
+import { outsideRequests, scrollUntil, startE2E, type E2E } from './support'
 
 let e2e: E2E
 
@@ -39,7 +39,7 @@ describe('goods page roads', () => {
     await page.goto(e2e.base)
     await page.waitForSelector(HOME)
     await signIn(page)
-    await page.waitForSelector(GOODS_3)
+    await scrollUntil(page, GOODS_3)
     await page.locator(`${GOODS_3} .diy-goods-title`).scrollIntoViewIfNeeded()
     await page.locator(`${GOODS_3} .diy-goods-title`).tap()
     await page.waitForSelector(`${GOODS} .decorate-goods-info[data-goods-id="3"]`)

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { outsideRequests, startE2E, type E2E } from './support'
+import { outsideRequests, scrollUntil, startE2E, type E2E } from './support'
 
 let e2e: E2E
 
@@ -22,7 +22,7 @@ describe('page stack and the browser history', () => {
   it('a back and an open asked together keep the opened page, and the address and back button follow it', async () => {
     const { page, context } = await e2e.newPage()
     await page.goto(e2e.base)
-    await page.waitForSelector(GOODS_3_TITLE)
+    await scrollUntil(page, GOODS_3_TITLE)
     await page.evaluate(() => {
       window.location.hash = '#/plugins/pages/settings/about'
     })

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { addUnpaidTrade } from '../demo-backend/areas/payment-fixtures.ts'
 import { ordersStore, type DemoTrade } from '../demo-backend/orders-store.ts'
 import { findUser } from '../demo-backend/state.ts'
-import { outsideRequests, startE2E, type E2E } from './support'
+import { outsideRequests, scrollUntil, startE2E, type E2E } from './support'
 
 let e2e: E2E
 
@@ -109,7 +109,7 @@ const method = (key: string) => `${POPUP} .kp-payment__method[data-key="${key}"]
 /** Home → goods page → the spec pop-up's buy → the submit page → "去支付" → the payment pop-up. */
 async function buyAndOpenPayment(page: Page): Promise<void> {
   await page.goto(e2e.base)
-  await page.waitForSelector(GOODS_3)
+  await scrollUntil(page, GOODS_3)
   await page.locator(`${GOODS_3} .diy-goods-title`).scrollIntoViewIfNeeded()
   await page.locator(`${GOODS_3} .diy-goods-title`).tap()
   await page.locator(`${GOODS} .kp-submit-bar__btn[data-type="buy"]`).tap()
