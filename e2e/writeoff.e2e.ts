@@ -52,7 +52,7 @@ describe('store back office write-off', () => {
     await again.locator('.writeoff__submit').click()
     await expect.poll(() => page.locator(page$('plugins2/Store/writeoff/detail')).count()).toBeGreaterThan(0)
     // the detail page offers no second redeem; the back end refuses one all the same
-    const raw = token!.replace(/^\u0001json:/, '')
+    const raw = token!.replace('\u0001json:', '')
     const storeToken = raw.startsWith('"') ? (JSON.parse(raw) as string) : raw
     const second = await context.request.post(new URL('/api/store/v2/store/clerk-common', e2e.base).href, {
       headers: { 'x-access-store-token': storeToken },
