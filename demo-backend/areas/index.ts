@@ -53,3 +53,5 @@ import { settleInArea } from './settle-in.ts'
 allAreas.push(settleInArea)
 import { notesArea } from './notes.ts'
 allAreas.push(notesArea)
+import { dorvikOrdersArea } from './dorvik-orders.ts'
+allAreas.push(dorvikOrdersArea)

@@ -7,6 +7,7 @@ import { storePages } from './store/pages'
 import { dorvikPages } from './dorvik/pages'
 import { settleInPages } from './settle-in/pages'
 import { communityPages } from './community/pages'
+import { dorvikOrderPages } from './dorvik/orders-pages'
 
 /**
  * Store, local-service and sub-mall pages by route. Each area keeps its own map in its folder and
@@ -21,4 +22,5 @@ export const storesPages: Record<string, PageLoader> = {
   ...dorvikPages,
   ...settleInPages,
   ...communityPages,
+  ...dorvikOrderPages,
 }

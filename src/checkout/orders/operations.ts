@@ -44,7 +44,7 @@ export const ORDER_DETAIL_ROUTE = '/plugins/pages/order/detail'
 export const REPAY_FAIL_PAGE = `${ORDER_LIST_ROUTE}?tabIndex=1`
 
 /** Confirm texts of the actions that change the order, and their endpoints. */
-const CONFIRMED: Partial<Record<OrderButtonType, { content: string; key: ApiKey }>> = {
+export const CONFIRMED: Partial<Record<OrderButtonType, { content: string; key: ApiKey }>> = {
   cancel: { content: '确定要取消该订单吗？', key: 'order.cancel' },
   confrim: { content: '确认已经收到商品了吗？', key: 'order.confirm' },
   delete: { content: '确定要删除该订单吗？删除后无法恢复', key: 'order.delete' },

@@ -1,0 +1,6 @@
+import type { PageLoader } from '@/kit/types'
+
+/** The benefits sub-mall's order pages by route. */
+export const dorvikOrderPages: Record<string, PageLoader> = {
+  'plugins5/DorvikSupplyChain/orderList': () => import('./orders/DorvikOrderList.vue'),
+}

@@ -1,0 +1,131 @@
+/**
+ * The sub-mall's order operations, the twin of the main mall's: `handleBtns`
+ * with "pay", "cancel" or no type for the list or the detail, the confirm
+ * dialog `orderMadal` that `orderConfirm` sends, and the payment pop-up's
+ * inputs.
+ *
+ * Paying asks the server for the order's open trade every time; an order whose
+ * time ran out is refused there, and the host reloads to show it closed.
+ * Cancelling asks first with the main mall's confirm text. One request at a
+ * time: taps while one is on its way send nothing.
+ */
+import { reactive, ref } from 'vue'
+import { kit } from '@/kit'
+import { apiAddress } from '@/frame/env'
+import { request, toast } from '@/template'
+import { CONFIRMED } from '@/checkout/orders/operations'
+import type { payParams as PayParams } from '@/shared/types'
+import { DORVIK_ORDER_PATHS, DORVIK_PAY_SUCCESS_PAGE } from './paths'
+import { orderDetailUrl, type DorvikButtonType, type DorvikOrder } from './orders'
+
+export type DorvikOrderMode = 'list' | 'detail'
+
+export interface DorvikOrderHost {
+  /** brings the page up to date after a cancel or a refused payment */
+  reload: () => unknown
+}
+
+export function useDorvikOrderOperations(host: DorvikOrderHost) {
+  const orderMadal = reactive({ show: false, content: '' })
+  const is_show_pay = ref(false)
+  const payParams = ref<PayParams | null>(null)
+  const randRule = ref<unknown>([])
+  const pay_success_page = ref(DORVIK_PAY_SUCCESS_PAGE)
+  const total_pay_money = ref('')
+  const countDown = ref(0)
+  const order_id = ref<number | string>('')
+
+  let busy = false
+  let pending: DorvikOrder | null = null
+
+  async function guarded(job: () => Promise<void>): Promise<void> {
+    if (busy) return
+    busy = true
+    try {
+      await job()
+    } catch {
+      toast('网络异常，请稍后重试')
+    } finally {
+      busy = false
+    }
+  }
+
+  const post = (path: string, order: DorvikOrder) =>
+    request<any>({ url: apiAddress(path), method: 'POST', data: { id: order.id }, showLoading: true })
+
+  async function pay(order: DorvikOrder): Promise<void> {
+    await guarded(async () => {
+      const r = await post(DORVIK_ORDER_PATHS.rePay, order)
+      if (r.code !== 0) {
+        toast(r.msg)
+        await host.reload()
+        return
+      }
+      const d = (r.data ?? {}) as Record<string, any>
+      const tradeNo = String(d.transaction?.trade_no ?? '')
+      if (!tradeNo) {
+        toast('支付信息有误，请稍后重试')
+        return
+      }
+      payParams.value = { trade_no: tradeNo }
+      total_pay_money.value = String(d.total_pay_money ?? '')
+      countDown.value = Math.max(0, Number(d.surplus_second) || 0)
+      order_id.value = d.order_id ?? order.id
+      randRule.value = []
+      pay_success_page.value = DORVIK_PAY_SUCCESS_PAGE
+      is_show_pay.value = true
+    })
+  }
+
+  /** Runs one button's action for an order; `mode` says which page asks. */
+  async function handleBtns(type: DorvikButtonType | string, order: DorvikOrder, mode: DorvikOrderMode) {
+    if (type === 'pay') return pay(order)
+    if (type === 'cancel') {
+      if (busy || orderMadal.show) return
+      pending = order
+      orderMadal.content = CONFIRMED.cancel!.content
+      orderMadal.show = true
+      return
+    }
+    if (mode === 'list') kit.navigateTo({ url: orderDetailUrl(order.id) }).catch(() => undefined)
+  }
+
+  /** The confirm dialog's confirm: cancels the pending order once. */
+  async function orderConfirm(): Promise<void> {
+    const order = pending
+    orderMadal.show = false
+    pending = null
+    if (!order) return
+    await guarded(async () => {
+      const r = await post(DORVIK_ORDER_PATHS.cancel, order)
+      if (r.msg) toast(r.msg)
+      if (r.code === 0) await host.reload()
+    })
+  }
+
+  function orderCancel(): void {
+    orderMadal.show = false
+    pending = null
+  }
+
+  function closePay(): void {
+    is_show_pay.value = false
+  }
+
+  return {
+    orderMadal,
+    is_show_pay,
+    payParams,
+    randRule,
+    pay_success_page,
+    total_pay_money,
+    countDown,
+    order_id,
+    handleBtns,
+    orderConfirm,
+    orderCancel,
+    closePay,
+  }
+}
+
+export type DorvikOrderOperations = ReturnType<typeof useDorvikOrderOperations>
