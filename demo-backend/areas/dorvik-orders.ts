@@ -11,7 +11,7 @@
  */
 import type { DemoState } from '../state.ts'
 import { findUser } from '../state.ts'
-import { addTrade, closeTrade, ordersOf, ordersStore, secondsLeft, type DemoOrder } from '../orders-store.ts'
+import { closeTrade, ordersOf, ordersStore, secondsLeft, type DemoOrder } from '../orders-store.ts'
 import { DORVIK_ORDER_PATHS as P } from '../../src/stores/dorvik/orders/paths.ts'
 import { bodyFields, fail, needLogin, ok, type Area } from '../types.ts'
 
@@ -85,6 +85,9 @@ function mine(state: DemoState, userId: number, id: unknown): DemoOrder | undefi
   return ordersOf(state, userId).find((o) => isDorvik(o) && o.id === Number(id))
 }
 
+/** Seeded ids start here, clear of the ids the shared store counts out. */
+const SEED_BASE = 9500
+
 function seedOrder(
   s: DemoState,
   userId: number,
@@ -94,61 +97,89 @@ function seedOrder(
   status: DemoOrder['status'],
   num = 1,
 ): DemoOrder {
+  const d = ordersStore(s)
+  let id = SEED_BASE
+  while (d.orders.has(id)) id++
   const total = (Number(price) * num).toFixed(2)
-  const t = addTrade(
-    s,
-    userId,
-    DORVIK_KEY,
-    [
+  const now = Math.floor(Date.now() / 1000)
+  const trade_no = `TD${id}`
+  const o: DemoOrder = {
+    id,
+    user_id: userId,
+    order_no: `DK2026${String(id).padStart(8, '0')}`,
+    trade_no,
+    mch_id: 0,
+    status,
+    submit_key: DORVIK_KEY,
+    marketing_type: 'dorvik',
+    lines: [
       {
-        mch_id: 0,
-        submit_key: DORVIK_KEY,
-        marketing_type: 'dorvik',
-        lines: [
-          {
-            goods_id: 0,
-            attr_id: 0,
-            goods_name: title,
-            attr_name: x.product_type === 2 ? '卡密' : '直充',
-            pic_url: `https://static.example.com/dorvik/goods-${x.goods_id}.png`,
-            price,
-            num,
-            total_price: total,
-          },
-        ],
-        goods_price: total,
-        shipping_fee: '0.00',
-        coupon_discount: '0.00',
-        member_card_discount: '0.00',
-        score_deduct_money: '0.00',
-        total_pay_money: total,
-        score_used: 0,
-        user_coupon_ids: [],
-        address: null,
-        shipping_type: 0,
-        remark: '',
-        extra: { dorvik: x },
+        goods_id: 0,
+        attr_id: 0,
+        goods_name: title,
+        attr_name: x.product_type === 2 ? '卡密' : '直充',
+        pic_url: `https://static.example.com/dorvik/goods-${x.goods_id}.png`,
+        price,
+        num,
+        total_price: total,
       },
     ],
-    { total_pay_money: total, total_pay_score: 0 },
-  )
-  t.expires_at = Date.now() + 600 * 1000
-  const o = ordersStore(s).orders.get(t.main_order_id)!
-  if (status !== 0) {
-    t.status = status === -4 ? 'closed' : 'paid'
-    o.status = status
-    if (status !== -4) o.pay_time = o.created_at
+    goods_price: total,
+    shipping_fee: '0.00',
+    coupon_discount: '0.00',
+    member_card_discount: '0.00',
+    score_deduct_money: '0.00',
+    total_pay_money: total,
+    score_used: 0,
+    user_coupon_ids: [],
+    address: null,
+    shipping_type: 0,
+    remark: '',
+    created_at: now - (id - SEED_BASE) * 60,
+    pay_time: status === 0 || status === -4 ? 0 : now,
+    extra: { dorvik: x },
   }
+  d.orders.set(id, o)
+  d.trades.set(trade_no, {
+    trade_no,
+    trade_id: id,
+    user_id: userId,
+    order_ids: [id],
+    main_order_id: id,
+    total_pay_money: total,
+    total_pay_score: 0,
+    status: status === 0 ? 'unpaid' : status === -4 ? 'closed' : 'paid',
+    expires_at: Date.now() + 600 * 1000,
+    rand_rule: [],
+    submit_key: DORVIK_KEY,
+  })
   return o
 }
 
-/** Seeded order ids of member 1, by what they show. */
-export const DORVIK_ORDER_SEED: Record<string, number> = {}
+/** Seeded order ids (member 1's, and `other` of member 2), by what they show. */
+export const DORVIK_ORDER_SEED = {
+  unpaid: 9500,
+  processing: 9501,
+  cards: 9502,
+  received: 9503,
+  done: 9504,
+  pickup: 9505,
+  picked: 9506,
+  cancelled: 9507,
+  textStatus: 9508,
+  other: 9509,
+} as const
 
+/**
+ * The seeded orders go into the shared store the first time this area is asked,
+ * so the other order areas see none of them (their counts and ids stay theirs).
+ */
 function seed(s: DemoState): void {
+  if (s.extra.dorvikOrdersSeeded) return
+  s.extra.dorvikOrdersSeeded = true
   const top = (account: string): OrderExtra => ({ goods_id: 1, product_type: 1, recharge_account: account })
   const codes: OrderExtra = { goods_id: 2, product_type: 2, recharge_account: null }
-  const add = (name: string, o: DemoOrder) => (DORVIK_ORDER_SEED[name] = o.id)
+  const add = (_name: keyof typeof DORVIK_ORDER_SEED, o: DemoOrder) => o.id
   add('unpaid', seedOrder(s, 1, '视频会员月卡', '19.90', top('13800000001'), 0))
   add('processing', seedOrder(s, 1, '音乐会员月卡', '15.00', top('13800000002'), 1))
   add(
@@ -170,7 +201,7 @@ function seed(s: DemoState): void {
       2,
     ),
   )
-  const cards = ordersStore(s).orders.get(DORVIK_ORDER_SEED.cards!)!
+  const cards = ordersStore(s).orders.get(DORVIK_ORDER_SEED.cards)!
   cards.pay_time = 0
   add('received', seedOrder(s, 1, '阅读会员', '9.90', top('13800000003'), 3))
   add('done', seedOrder(s, 1, '网盘会员', '25.00', top('13800000004'), 4))
@@ -183,9 +214,9 @@ function seed(s: DemoState): void {
 
 export const dorvikOrdersArea: Area = {
   name: 'dorvik-orders',
-  seed,
   routes: {
     [P.list]: ({ req, state, userId }) => {
+      seed(state)
       if (!findUser(state, userId)) return needLogin()
       const status = String(req.query.order_status ?? '999')
       const kw = String(req.query.keyword ?? '').trim()
@@ -203,12 +234,14 @@ export const dorvikOrdersArea: Area = {
     },
 
     [P.detail]: ({ req, state, userId }) => {
+      seed(state)
       if (!findUser(state, userId)) return needLogin()
       const o = mine(state, userId, req.query.id)
       return o ? ok(row(o)) : fail('订单不存在')
     },
 
     [P.cancel]: ({ req, state, userId }) => {
+      seed(state)
       if (!findUser(state, userId)) return needLogin()
       if (req.method !== 'POST') return fail('请使用 POST 提交')
       const o = mine(state, userId, bodyFields(req).id)
@@ -221,6 +254,7 @@ export const dorvikOrdersArea: Area = {
     },
 
     [P.rePay]: ({ req, state, userId }) => {
+      seed(state)
       if (!findUser(state, userId)) return needLogin()
       if (req.method !== 'POST') return fail('请使用 POST 提交')
       const id = bodyFields(req).id

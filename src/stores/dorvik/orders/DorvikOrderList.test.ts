@@ -32,7 +32,7 @@ describe('sub-mall order list', () => {
 
   it('draws the card buttons by status, compared strictly', async () => {
     const { h } = await mountDorvik(LIST)
-    expect(buttons(h, SEED.unpaid!)).toEqual(['立即支付', '查看详情'])
+    expect(buttons(h, SEED.unpaid)).toEqual(['立即支付', '查看详情'])
     for (const id of [SEED.processing, SEED.done, SEED.cancelled])
       expect(buttons(h, id!)).toEqual(['查看详情'])
     for (const id of [SEED.cards, SEED.received, SEED.pickup, SEED.picked, SEED.textStatus])
@@ -108,12 +108,12 @@ describe('sub-mall order operations from the list', () => {
     expect(sent.length).toBe(1)
     expect(sent[0]!.body).toMatchObject({ id: SEED.unpaid })
     expect(h.find('.kp-payment-popup')).not.toBeNull()
-    expect(orderIn(backend, SEED.unpaid!)!.status).toBe(0)
+    expect(orderIn(backend, SEED.unpaid)!.status).toBe(0)
   })
 
   it('an expired order is refused, closed and the list reloads', async () => {
     const { h, backend } = await mountDorvik(`${LIST}?tabIndex=1`)
-    const o = orderIn(backend, SEED.unpaid!)!
+    const o = orderIn(backend, SEED.unpaid)!
     const { ordersStore } = await import('../../../../demo-backend/orders-store')
     ordersStore(backend.state).trades.get(o.trade_no)!.expires_at = Date.now() - 1000
     await h.tap(`[data-order-id="${SEED.unpaid}"] [data-type="pay"]`)
@@ -127,11 +127,11 @@ describe('sub-mall order operations from the list', () => {
     const { useDorvikOrderOperations } = await import('./operations')
     const reloads: number[] = []
     const ops = useDorvikOrderOperations({ reload: () => reloads.push(1) })
-    await ops.handleBtns('cancel', { id: SEED.unpaid!, order_status: 0 }, 'detail')
+    await ops.handleBtns('cancel', { id: SEED.unpaid, order_status: 0 }, 'detail')
     expect(ops.orderMadal).toMatchObject({ show: true, content: '确定要取消该订单吗？' })
     expect(h.requestsTo(PATHS.cancel).length).toBe(0)
     await ops.orderConfirm()
-    expect(orderIn(backend, SEED.unpaid!)!.status).toBe(-4)
+    expect(orderIn(backend, SEED.unpaid)!.status).toBe(-4)
     expect(reloads.length).toBe(1)
   })
 
@@ -139,7 +139,7 @@ describe('sub-mall order operations from the list', () => {
     const { h } = await mountDorvik(`${LIST}?tabIndex=1`)
     const { useDorvikOrderOperations } = await import('./operations')
     const ops = useDorvikOrderOperations({ reload: () => undefined })
-    await ops.handleBtns('pay', { id: SEED.other!, order_status: 0 }, 'list')
+    await ops.handleBtns('pay', { id: SEED.other, order_status: 0 }, 'list')
     expect(h.lastToast()).toBe('订单不存在')
     expect(ops.is_show_pay.value).toBe(false)
   })
