@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { KitApp, GenericPage, startNavigator } from '@/kit'
-import { allPages } from '@/pages'
+import { morePages, startPages } from '@/app/start-pages'
 import { bootApp } from '@/app/boot'
 import { warmUpFirstPage } from '@/app/warmup'
 import { hasPrivacyConsent } from '@/frame/manifest/privacy'
@@ -19,10 +19,10 @@ async function start(): Promise<void> {
   }
   const pinia = createPinia()
   const app = createApp(KitApp).use(pinia)
-  await bootApp({ app, pinia, early: () => warmUpFirstPage(window.location.hash, allPages) })
+  await bootApp({ app, pinia, early: () => warmUpFirstPage(window.location.hash, startPages, morePages) })
   app.mount('#app')
   const { appConfig } = await registry
-  await startNavigator({ config: appConfig, pages: allPages, fallback: GenericPage })
+  await startNavigator({ config: appConfig, pages: startPages, morePages, fallback: GenericPage })
   document.getElementById('splash')?.remove()
 }
 

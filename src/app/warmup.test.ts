@@ -42,4 +42,12 @@ describe('the first page, started before the mall configuration arrives', () => 
     expect(about).toHaveBeenCalled()
     expect(h.requestsTo(LAYOUT)).toHaveLength(0)
   })
+
+  it('a first page outside the start map gets the whole map fetched and its code loaded', async () => {
+    const goods = vi.fn(allPages['plugins/pages/goods/detail']!)
+    const more = vi.fn(async () => ({ ...allPages, 'plugins/pages/goods/detail': goods }))
+    warmUpFirstPage('#/plugins/pages/goods/detail?proId=1', {}, more)
+    await vi.waitFor(() => expect(goods).toHaveBeenCalled())
+    expect(more).toHaveBeenCalledTimes(1)
+  })
 })

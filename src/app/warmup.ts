@@ -12,10 +12,20 @@ export function firstRoute(hash: string): string {
   return splitUrl(hash).route || entryPagePath
 }
 
-export function warmUpFirstPage(hash: string, pages: Record<string, PageLoader>): void {
+/** `morePages`: the rest of the page map, asked when `pages` lacks the first route (a deep link). */
+export function warmUpFirstPage(
+  hash: string,
+  pages: Record<string, PageLoader>,
+  morePages?: () => Promise<Record<string, PageLoader>>,
+): void {
   const route = firstRoute(hash)
   // the module loader keeps the chunk: the navigator's own load of it takes the same one
-  pages[route]?.().catch(() => undefined)
+  const loader = pages[route]
+  if (loader) loader().catch(() => undefined)
+  else
+    morePages?.()
+      .then((more) => more[route]?.())
+      .catch(() => undefined)
   // the home page asks its layout without options
   if (route === entryPagePath) prefetchLayout()
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp } from '@/test/harness'
 import { navigateBack, navigateTo, reLaunch, redirectTo, getCurrentPages } from './nav'
 import { testConfig, testPages, resetFixtures, hookLog } from './testing/fixtures'
@@ -286,5 +286,61 @@ describe('navigations that overlap', () => {
     const h = await mountApp('goods/detail?proId=1', { config: testConfig, pages, bare: true })
     expect(h.stack()).toEqual(['home/index'])
     expect(h.history.current()).toBe('home/index')
+  })
+})
+
+describe('the page map fetched on first use', () => {
+  const { 'home/index': home, 'goods/detail': goods, ...rest } = testPages
+  const setup = (more: () => Promise<Record<string, PageLoader>>) =>
+    mountApp('', {
+      config: testConfig,
+      // the home page and the package its preload rule names are held at the start
+      pages: { 'home/index': home!, 'goods/detail': goods! },
+      morePages: more,
+      bare: true,
+    })
+
+  it('opens the first page without it, then fetches it once for the other pages', async () => {
+    const more = vi.fn(async () => rest)
+    const h = await setup(more)
+    expect(h.stack()).toEqual(['home/index'])
+    expect(more).not.toHaveBeenCalled()
+    await navigateTo({ url: 'list/index?x=1' })
+    await navigateTo({ url: 'plain/index' })
+    expect(h.stack()).toEqual(['home/index', 'list/index', 'plain/index'])
+    expect(h.text()).toContain('plain/index')
+    expect(more).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the route table: an unregistered route rejects, a registered one without a page is generic', async () => {
+    const more = vi.fn(async () => rest)
+    const h = await setup(more)
+    await expect(navigateTo({ url: 'no/such' })).rejects.toThrow(/not registered/)
+    expect(more).not.toHaveBeenCalled()
+    await navigateTo({ url: 'nopage/index' })
+    expect(h.stack()).toEqual(['home/index', 'nopage/index'])
+    expect(h.text()).toContain('无页面')
+  })
+
+  it('a failed fetch fails that open only and is asked again on the next', async () => {
+    const more = vi.fn<() => Promise<Record<string, PageLoader>>>()
+    more.mockRejectedValueOnce(new Error('offline')).mockResolvedValue(rest)
+    const h = await setup(more)
+    await expect(navigateTo({ url: 'list/index' })).rejects.toThrow('offline')
+    expect(h.stack()).toEqual(['home/index'])
+    await navigateTo({ url: 'list/index' })
+    expect(h.stack()).toEqual(['home/index', 'list/index'])
+    expect(more).toHaveBeenCalledTimes(2)
+  })
+
+  it('a deep link to a page outside the start map opens it', async () => {
+    const more = vi.fn(async () => rest)
+    const h = await mountApp('plain/index', {
+      config: testConfig,
+      pages: { 'home/index': home! },
+      morePages: more,
+      bare: true,
+    })
+    expect(h.stack()).toEqual(['plain/index'])
   })
 })

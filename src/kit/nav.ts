@@ -14,6 +14,12 @@ export interface NavigatorSetup {
   config: KitAppConfig
   /** route -> page loader; a registered route without one shows `fallback` */
   pages: Record<string, PageLoader>
+  /**
+   * The rest of the page map, fetched on the first open of a route that
+   * `pages` does not hold (or a preload of a package it does not cover), so
+   * the start carries only the first pages' loaders; `pages` wins over it.
+   */
+  morePages?: () => Promise<Record<string, PageLoader>>
   fallback: Component
   history?: HistoryAdapter
 }
@@ -34,6 +40,9 @@ interface NavState {
   config: KitAppConfig
   routes: Map<string, RouteDef>
   pages: Record<string, PageLoader>
+  /** the rest of the page map until it has arrived and been merged into `pages` */
+  morePages: (() => Promise<Record<string, PageLoader>>) | null
+  morePending: Promise<void> | null
   fallback: Component
   history: HistoryAdapter
   generation: number
@@ -107,10 +116,35 @@ export function fireHook(ctx: PageContext, name: PageHookName, arg?: unknown): u
   return results
 }
 
+/** Fetches the rest of the page map once; a failed fetch is tried again on the next open. */
+function loadMorePages(s: NavState): Promise<void> {
+  const more = s.morePages
+  if (!more) return Promise.resolve()
+  s.morePending ??= more().then(
+    (pages) => {
+      s.pages = { ...pages, ...s.pages }
+      s.morePages = null
+    },
+    (err: unknown) => {
+      s.morePending = null
+      throw err
+    },
+  )
+  return s.morePending
+}
+
 async function loadPackage(pkg: string): Promise<void> {
   const s = state()
   if (s.loadedPackages.has(pkg)) return
   s.loadedPackages.add(pkg)
+  if (s.config.routes.some((r) => r.pkg === pkg && !s.pages[r.route])) {
+    try {
+      await loadMorePages(s)
+    } catch {
+      s.loadedPackages.delete(pkg)
+      return
+    }
+  }
   const loaders = s.config.routes
     .filter((r) => r.pkg === pkg && s.pages[r.route])
     .map((r) => s.pages[r.route]!)
@@ -143,6 +177,7 @@ async function resolvePage(url: string): Promise<{ def: RouteDef; query: string;
   const def = s.routes.get(route)
   if (!def) throw new Error(`page "${route}" is not registered`)
   if (openGuard && !(await openGuard(route))) throw new Error(`page "${route}" may not be opened now`)
+  if (!s.pages[route]) await loadMorePages(s)
   const loader = s.pages[route]
   let component: Component = s.fallback
   if (loader) {
@@ -389,6 +424,8 @@ export async function startNavigator(setup: NavigatorSetup): Promise<void> {
     config: setup.config,
     routes: new Map(setup.config.routes.map((r) => [r.route, r])),
     pages: setup.pages,
+    morePages: setup.morePages ?? null,
+    morePending: null,
     fallback: setup.fallback,
     history,
     generation: Date.now(),

@@ -1,4 +1,5 @@
 import type { PageLoader } from '@/kit/types'
+import { homePages } from './homePages'
 import { goodsPages } from './goods-page/pages'
 import { bargainPages } from './bargain/pages'
 import { rulePages } from './rule-pages/pages'
@@ -6,7 +7,7 @@ import { userPages } from './user/pages'
 
 /** Storefront pages by route. */
 export const storefrontPages: Record<string, PageLoader> = {
-  'pages/index/index': () => import('./pages/home/HomeIndex.vue'),
+  ...homePages,
   'plugins/pages/diy_page/detail': () => import('./pages/diy-page/DiyPageDetail.vue'),
   ...goodsPages,
   ...bargainPages,

@@ -54,6 +54,8 @@ export interface MountOptions {
   config?: KitAppConfig
   /** route -> page loader; defaults to the app's own pages */
   pages?: Record<string, PageLoader>
+  /** the rest of the page map, fetched by the navigator on first use (as the app's start does) */
+  morePages?: () => Promise<Record<string, PageLoader>>
   /** a back end to use instead of a fresh seeded one */
   backend?: Backend
   /** per-test replies by API path, checked before the back end */
@@ -384,7 +386,13 @@ export async function mountApp(url: string, opts: MountOptions = {}): Promise<Ha
   const config = opts.config ?? (await defaultConfig())
   const pages = opts.pages ?? (opts.config ? {} : await defaultPages())
   h.app.mount(h.el)
-  await startNavigator({ config, pages, fallback: GenericPage, history: h.history })
+  await startNavigator({
+    config,
+    pages,
+    morePages: opts.morePages,
+    fallback: GenericPage,
+    history: h.history,
+  })
   await h.flush()
   return h
 }
