@@ -5,6 +5,7 @@
 //   npm run bench -- --runs 3          fewer runs
 //   npm run bench -- --no-throttle     the phone throttle off
 //   npm run bench -- --budget          exit 1 when the bytes or the requests are over budget
+//   npm run bench -- --bytes-budget    exit 1 when the bytes are over budget (the request count printed)
 //   npm run bench -- --json out.json   the runs as JSON as well
 //   npm run bench -- --list            every request of the last run, in order
 //
@@ -336,13 +337,15 @@ async function main() {
   const requests = med('requests')!
   if (js > BUDGET.jsKB) over.push(`JS ${js.toFixed(1)} KB > ${BUDGET.jsKB} KB`)
   if (css > BUDGET.cssKB) over.push(`CSS ${css.toFixed(1)} KB > ${BUDGET.cssKB} KB`)
-  if (requests > BUDGET.requests) over.push(`${requests} requests > ${BUDGET.requests}`)
+  const overRequests = requests > BUDGET.requests
+  if (overRequests) over.push(`${requests} requests > ${BUDGET.requests}`)
   if (outside.length) over.push(`requests off 127.0.0.1: ${outside.join(', ')}`)
   console.log(
     `\nbudget: JS ≤ ${BUDGET.jsKB} KB, CSS ≤ ${BUDGET.cssKB} KB, requests ≤ ${BUDGET.requests}` +
       (over.length ? ` — over: ${over.join('; ')}` : ' — within'),
   )
   if (flag('--budget') && over.length) process.exit(1)
+  if (flag('--bytes-budget') && over.length > (overRequests ? 1 : 0)) process.exit(1)
 }
 
 await main()

@@ -20,10 +20,13 @@ step "unit tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json || rc=1
 step "build"
 npx vite build || fail_check
-step "home page in the browser: bytes, requests and timings (printed; npm run size fails over budget)"
-# not a gate yet: the home page sits at its JS and request budget, and each page or
-# API added to the entry's route and page maps moves it; see scripts/bench.ts
-npx tsx scripts/bench.ts --runs 3 || fail_check
+step "home page in the browser: bytes and requests against the budget, timings printed"
+# Fails over the JS or CSS budget, or on a request off 127.0.0.1. The bytes are the
+# same in every run of one build. The request count is printed, not checked: it runs
+# until the network is still, and how many carousel pictures and lazily mounted
+# blocks' requests fall before that moves with the machine's speed (72 to 82
+# between runs of one build, at a budget of 80); `npm run size` checks it as well.
+npx tsx scripts/bench.ts --runs 3 --bytes-budget || fail_check
 step "end-to-end tests"
 npx vitest run -c vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=test-results/e2e.json || rc=1
 echo
