@@ -13,6 +13,7 @@ import type { DemoState } from '../state.ts'
 import { findUser } from '../state.ts'
 import { closeTrade, ordersOf, ordersStore, secondsLeft, type DemoOrder } from '../orders-store.ts'
 import { DORVIK_ORDER_PATHS as P } from '../../src/stores/dorvik/orders/paths.ts'
+import { settleDorvik } from './dorvik.ts'
 import { bodyFields, fail, needLogin, ok, type Area } from '../types.ts'
 
 const DORVIK_KEY = 'DorvikSupplyChain'
@@ -218,6 +219,7 @@ export const dorvikOrdersArea: Area = {
     [P.list]: ({ req, state, userId }) => {
       seed(state)
       if (!findUser(state, userId)) return needLogin()
+      settleDorvik(state, userId)
       const status = String(req.query.order_status ?? '999')
       const kw = String(req.query.keyword ?? '').trim()
       const page = Math.max(1, Number(req.query.page) || 1)
@@ -236,6 +238,7 @@ export const dorvikOrdersArea: Area = {
     [P.detail]: ({ req, state, userId }) => {
       seed(state)
       if (!findUser(state, userId)) return needLogin()
+      settleDorvik(state, userId)
       const o = mine(state, userId, req.query.id)
       return o ? ok(row(o)) : fail('订单不存在')
     },
