@@ -141,6 +141,25 @@ describe('material card', () => {
     expect(vm().modalName).toBe('')
   })
 
+  it('inside WeChat a finished poster is uploaded and shown in the preview', async () => {
+    const { h, vm } = await mountCard(pictures)
+    const { saved } = album()
+    const previews: Array<{ urls: string[] }> = []
+    replaceService('previewImage', (o) => void previews.push(o))
+    replaceService('getSystemInfoSync', () => ({
+      ...getSystemInfoSync(),
+      userAgent: 'Mozilla MicroMessenger/8.0',
+    }))
+    await vm().savePicture('data:image/png;base64,AAAA')
+    await h.flush()
+    expect(h.requestsTo(API_PATHS.default.posterUpload).map((r) => r.body)).toEqual([
+      { file: 'data:image/png;base64,AAAA' },
+    ])
+    expect(previews).toHaveLength(1)
+    expect(previews[0]!.urls[0]).toBeTruthy()
+    expect(saved).toHaveLength(0)
+  })
+
   it('a poster that cannot be drawn ends the mask with "生成canvas失败"', async () => {
     const { h, vm } = await mountCard(pictures)
     replaceService('createCanvas2D', () => {
