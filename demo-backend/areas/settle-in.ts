@@ -37,6 +37,8 @@ export interface CommunityOrder {
   order_no: string
   goods_name: string
   total_pay_price: string
+  status: number
+  shipping_type: number
   mall_name?: string
   mall_logo?: string
   received: boolean
@@ -105,6 +107,8 @@ function seedData(): SettleInData {
       order_no: `CP2026122800${i + 1}`,
       goods_name: ['有机蔬菜礼盒', '土鸡蛋30枚', '东北大米5kg'][i]!,
       total_pay_price: ['58.00', '36.00', '45.00'][i]!,
+      status: 2,
+      shipping_type: 2,
       // the third order carries no mall of its own: the reply's stands in
       ...(i < 2 ? { mall_name: '社区团购', mall_logo: placeholderImage('团') } : {}),
       received: false,

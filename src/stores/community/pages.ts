@@ -1,4 +1,6 @@
 import type { PageLoader } from '@/kit/types'
 
 /** The community group-buying pages by route. */
-export const communityPages: Record<string, PageLoader> = {}
+export const communityPages: Record<string, PageLoader> = {
+  'plugins2/CommunityUser/index': () => import('./CommunityUser.vue'),
+}
