@@ -216,6 +216,12 @@ function seed(s: DemoState): void {
 export const dorvikOrdersArea: Area = {
   name: 'dorvik-orders',
   routes: {
+    [P.head]: ({ state, userId }) => {
+      const u = findUser(state, userId)
+      if (!u) return ok({})
+      return ok({ user: { nickname: u.nickname ?? '', id: u.id, avatar_url: u.avatar_url ?? '' } })
+    },
+
     [P.list]: ({ req, state, userId }) => {
       seed(state)
       if (!findUser(state, userId)) return needLogin()

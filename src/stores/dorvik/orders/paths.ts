@@ -11,6 +11,8 @@ export const DORVIK_ORDER_PATHS = {
   cancel: 'dorvik-supply-chain/v1/order/cancel',
   /** POST { id } -> { order_id, surplus_second, total_pay_money, transaction: { trade_no } } */
   rePay: 'dorvik-supply-chain/v1/order/re-pay',
+  /** GET -> { user: { nickname, id, avatar_url } } */
+  head: 'dorvik-supply-chain/v1/default/head',
 } as const
 
 export const DORVIK_ORDER_ROUTES = {
