@@ -20,13 +20,12 @@ step "unit tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json || rc=1
 step "build"
 npx vite build || fail_check
-step "home page in the browser: bytes, requests and timings (printed; npm run size fails over budget)"
-# Not a gate yet. The bytes are the same in every run of one build, but the home page
-# sits at 99.6 KB gzip JS of its 100 KB (a block another page imports directly, such as
-# DiySwiper from the store page, leaves its group for a chunk of its own); the request
-# count runs until the network is still and moves with the machine's speed (72 to 84
-# between runs of one build, at a budget of 80). With headroom, add --bytes-budget.
-npx tsx scripts/bench.ts --runs 3 || fail_check
+step "home page in the browser: JS and CSS budgets (checked), requests and timings (printed)"
+# The bytes are the same in every run of one build, so they are a gate: home JS <= 100 KB
+# and CSS <= 40 KB gzip. The request count runs until the network is still and moves with
+# the machine's speed (72 to 84 between runs of one build, at a budget of 80), and the
+# timings are noise on a shared machine: both are printed for people to read.
+npx tsx scripts/bench.ts --runs 3 --bytes-budget || fail_check
 step "end-to-end tests"
 npx vitest run -c vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=test-results/e2e.json || rc=1
 echo
