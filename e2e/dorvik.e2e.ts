@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ordersStore } from '../demo-backend/orders-store.ts'
+import { SEED_BASE } from '../demo-backend/areas/dorvik-orders.ts'
 import { startE2E, type E2E } from './support'
 
 let e2e: E2E
@@ -33,9 +34,10 @@ async function signedIn(): Promise<{ page: Page; close: () => Promise<void> }> {
   return { page, close: () => context.close() }
 }
 
+// the orders this test makes: the sub-mall's order area seeds its own above SEED_BASE
 const dorvikOrders = () =>
   [...ordersStore(e2e.server.backend.state).orders.values()].filter(
-    (o) => o.submit_key === 'DorvikSupplyChain',
+    (o) => o.submit_key === 'DorvikSupplyChain' && o.id < SEED_BASE,
   )
 
 async function payWithWallet(page: Page, host: string): Promise<void> {
@@ -65,7 +67,9 @@ describe('benefits sub-mall roads', () => {
     await page.waitForURL(/#\/plugins5\/DorvikSupplyChain\/orderList\?tabIndex=0$/)
     await expect.poll(() => dorvikOrders().map((o) => [o.status, o.total_pay_money])).toEqual([[1, '49.50']])
 
+    // a fresh start on the sub-mall home, so it is the one page on the stack
     await page.goto(`${e2e.base}#/plugins5/DorvikSupplyChain/index`)
+    await page.reload()
     await page.locator(HOME).last().getByText('话费充值', { exact: true }).tap()
     const recharge = page.locator(RECHARGE)
     await recharge.locator('.phone-recharge__tile--on').waitFor()

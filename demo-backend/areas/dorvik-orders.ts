@@ -87,7 +87,7 @@ function mine(state: DemoState, userId: number, id: unknown): DemoOrder | undefi
 }
 
 /** Seeded ids start here, clear of the ids the shared store counts out. */
-const SEED_BASE = 9500
+export const SEED_BASE = 9500
 
 function seedOrder(
   s: DemoState,
