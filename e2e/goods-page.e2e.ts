@@ -64,7 +64,7 @@ describe('goods page roads', () => {
     await page.locator(`${GOODS} .kp-goods-attr__cart`).tap()
     await expect.poll(() => cartCount(page)).toBe(before + 1)
 
-    // buy: the spec pop-up leads to the submit route with the order
+    // buy: the attribute pop-up leads to the submit route with the order
     await page.locator(`${GOODS} .kp-submit-bar__btn[data-type="buy"]`).tap()
     await page.locator(`${GOODS} .kp-goods-attr__buy`).tap()
     await page.waitForSelector('.kit-page[data-route="plugins/pages/order/submit"]')

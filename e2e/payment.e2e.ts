@@ -106,7 +106,7 @@ const SUBMIT = '.kit-page[data-route="plugins/pages/order/submit"]'
 const POPUP = `${SUBMIT} .kp-payment-popup`
 const method = (key: string) => `${POPUP} .kp-payment__method[data-key="${key}"]`
 
-/** Home → goods page → the spec pop-up's buy → the submit page → "去支付" → the payment pop-up. */
+/** Home → goods page → the attribute pop-up's buy → the submit page → "去支付" → the payment pop-up. */
 async function buyAndOpenPayment(page: Page): Promise<void> {
   await page.goto(e2e.base)
   await scrollUntil(page, GOODS_3)
@@ -124,7 +124,7 @@ const memberOrders = () =>
   [...ordersStore(e2e.server.backend.state).orders.values()].filter((o) => o.user_id === 1)
 
 describe('the purchase road', () => {
-  it('home → goods → spec → submit → pay with the wallet → the order list shows it paid; the balance goes down by the server total', async () => {
+  it('home → goods → attributes → submit → pay with the wallet → the order list shows it paid; the balance goes down by the server total', async () => {
     const { page, context } = await e2e.newPage()
     await signIn(page)
     const user = findUser(e2e.server.backend.state, 1)!

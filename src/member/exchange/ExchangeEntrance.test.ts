@@ -119,11 +119,17 @@ describe('exchange entrance: exchange', () => {
     h.reply(BIND, reply(null, 1, '请稍后再试'))
     await exchange(h, 'VMCARDGIFT', 'AAAA')
     h.overrides.delete(BIND)
-    await exchange(h, 'VMCARDPLAIN', 'AAAA')
-    expect(h.requestsTo(BIND).at(-1)!.body).toEqual({ type: 0, card_code: 'VMCARDPLAIN' })
-    await new Promise((r) => setTimeout(r, 900))
-    await h.flush()
-    expect(h.top()).toBe(ROUTE)
+    // fake clock from here, so the page's delayed moves can be run out by hand
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    try {
+      await exchange(h, 'VMCARDPLAIN', 'AAAA')
+      expect(h.requestsTo(BIND).at(-1)!.body).toEqual({ type: 0, card_code: 'VMCARDPLAIN' })
+      await vi.advanceTimersByTimeAsync(2000)
+      await h.flush()
+      expect(h.top()).toBe(ROUTE)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a refused binding keeps both codes and the picture', async () => {

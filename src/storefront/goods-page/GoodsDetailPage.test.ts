@@ -230,7 +230,7 @@ describe('goods page: buying', () => {
     expect(h.requestsTo('v1/goods/attr')).toHaveLength(0)
   })
 
-  it('referral dialog: close keeps asking, invite lets the next buy open the spec pop-up', async () => {
+  it('referral dialog: close keeps asking, invite lets the next buy open the attribute pop-up', async () => {
     const h = await mountApp(`${ROUTE}?proId=210`)
     await h.signIn()
     await h.tap('.kp-submit-bar__btn[data-type="add-cart"]')
@@ -239,7 +239,7 @@ describe('goods page: buying', () => {
     await h.tap('.kp-submit-bar__btn[data-type="buy"]')
     expect(h.find('.referral-code-dialog')).not.toBeNull()
     await h.tap('.referral-code-dialog__close')
-    // the spec row's pop-up can buy as well: it asks first too
+    // the attribute row's pop-up can buy as well: it asks first too
     await h.tap('.decorate-goods-info__attr')
     expect(h.find('.referral-code-dialog')).not.toBeNull()
     await h.tap('.referral-code-dialog__close')

@@ -1,6 +1,6 @@
 /**
  * The goods page's bottom bar: its shortcut entries (`barList`), its action
- * buttons (`buttonArr`, with the `jumpType` handed to the spec pop-up) and the
+ * buttons (`buttonArr`, with the `jumpType` handed to the attribute pop-up) and the
  * cart count shown on the cart entry.
  */
 import { isSet } from '@/storefront/decoration/model'

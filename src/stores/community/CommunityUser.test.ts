@@ -7,7 +7,10 @@ import { KitError } from '@/kit/device'
 import { COMMUNITY_PATHS as C } from './paths'
 
 beforeAll(() => warmUp(() => import('./CommunityUser.vue')), 60_000)
-afterEach(() => cleanupHarnesses())
+afterEach(async () => {
+  await cleanupHarnesses()
+  vi.useRealTimers()
+})
 
 const ROUTE = 'plugins2/CommunityUser/index'
 const OWNER = 1
@@ -15,9 +18,11 @@ const menu = (h: Harness) => h.findAll('.owner-menus__entry span').map((e) => e.
 
 /** Opens the centre and waits past the 800 ms reload (for an owner, until the list has answered). */
 async function open(userId = OWNER, replies: Record<string, any> = {}) {
+  // a fake clock that still runs, so the 800 ms reload can be run out by hand
+  vi.useFakeTimers({ shouldAdvanceTime: true })
   const h = await openAs(ROUTE, userId, { replies })
   await vi.waitFor(() => expect(h.requestsTo(C.applyDetail)).toHaveLength(1))
-  await new Promise((r) => setTimeout(r, 850))
+  await vi.advanceTimersByTimeAsync(850)
   await h.flush()
   return h
 }

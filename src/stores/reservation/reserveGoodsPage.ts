@@ -1,6 +1,6 @@
 /**
  * The reservation goods page's state and operations: the options (goods,
- * page type, store, the member's position), the goods load, the spec, time
+ * page type, store, the member's position), the goods load, the sku, time
  * and technician choices, the date pop-up, the full check and the booking.
  * `ReserveGoodsDetail.vue` draws it.
  */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import KpNumberBox from './KpNumberBox.vue'
 
@@ -19,11 +19,16 @@ describe('number box', () => {
   it('holding a button does not repeat', async () => {
     const w = box({ value: 1, max: 10 })
     const plus = w.find('.kp-number-box__plus')
-    await plus.trigger('pointerdown')
-    await plus.trigger('touchstart')
-    await new Promise((r) => setTimeout(r, 50))
-    await plus.trigger('pointerup')
-    expect(changes(w)).toEqual([])
+    vi.useFakeTimers()
+    try {
+      await plus.trigger('pointerdown')
+      await plus.trigger('touchstart')
+      vi.advanceTimersByTime(1000)
+      await plus.trigger('pointerup')
+      expect(changes(w)).toEqual([])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each([
