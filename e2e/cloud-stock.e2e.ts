@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { cloudStockData } from '../demo-backend/areas/cloud-stock.ts'
 import { findUser } from '../demo-backend/state.ts'
-import { outsideRequests, startE2E, type E2E } from './support'
+import { outsideRequests, signedInPage, startE2E, type E2E } from './support'
 
 let e2e: E2E
 
@@ -23,17 +22,7 @@ const PICK_PAY = page$('plugins/CloudStock/pickUpGoodsPay')
 const ORDERS = page$('plugins/CloudStock/extractGoods')
 const RESULT = page$('plugins/CloudStock/deliverySuccess')
 
-async function signedInAgent(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const res = await fetch(`${e2e.base}api/v1/passport/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: '13800000001', password: 'demo123' }),
-  })
-  const { data } = (await res.json()) as { data: { token: string } }
-  const { page, context } = await e2e.newPage()
-  await context.addInitScript((token: string) => localStorage.setItem('token', token), data.token)
-  return { page, close: () => context.close() }
-}
+const signedInAgent = () => signedInPage(e2e)
 
 describe('cloud stock roads', () => {
   it('centre → my inventory → batch pick-up of two goods with a remark → the pay page; then pay a pick-up order again', async () => {

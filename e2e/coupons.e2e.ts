@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { outsideRequests, startE2E, type E2E } from './support'
+import { outsideRequests, signedInPage, startE2E, type E2E } from './support'
 
 let e2e: E2E
 
@@ -20,17 +20,7 @@ const GOODS = page$('plugins/pages/goods/detail')
 const SUBMIT = page$('plugins/pages/order/submit')
 
 /** A page signed in as the coupon member (5). */
-async function signedIn(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const res = await fetch(`${e2e.base}api/v1/passport/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: '13800000005', password: 'demo123' }),
-  })
-  const { data } = (await res.json()) as { data: { token: string } }
-  const { page, context } = await e2e.newPage()
-  await context.addInitScript((token: string) => localStorage.setItem('token', token), data.token)
-  return { page, close: () => context.close() }
-}
+const signedIn = () => signedInPage(e2e, '13800000005')
 
 const names = (page: Page) => page.locator(`${COUPONS} .my-coupons__name`).allTextContents()
 const totalOf = async (page: Page) =>

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ordersStore } from '../demo-backend/orders-store.ts'
 import { SEED_BASE } from '../demo-backend/areas/dorvik-orders.ts'
-import { startE2E, type E2E } from './support'
+import { signedInPage, startE2E, type E2E } from './support'
 
 let e2e: E2E
 
@@ -22,17 +22,7 @@ const GOODS = page$('goodsDetail')
 const RECHARGE = page$('phoneRecharge')
 const SUCCESS = page$('phoneRechargeSuccess')
 
-async function signedIn(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const res = await fetch(`${e2e.base}api/v1/passport/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: '13800000001', password: 'demo123' }),
-  })
-  const { data } = (await res.json()) as { data: { token: string } }
-  const { page, context } = await e2e.newPage()
-  await context.addInitScript((token: string) => localStorage.setItem('token', token), data.token)
-  return { page, close: () => context.close() }
-}
+const signedIn = () => signedInPage(e2e)
 
 // the orders this test makes: the sub-mall's order area seeds its own above SEED_BASE
 const dorvikOrders = () =>

@@ -109,3 +109,20 @@ export async function signInMember(page: Page, base: string): Promise<void> {
   await login.locator('.login__submit').click()
   await page.waitForFunction(() => !!localStorage.getItem('token'))
 }
+
+/** A new page whose storage already holds the token of a demo member signed in through the API. */
+export async function signedInPage(
+  e2e: E2E,
+  mobile = '13800000001',
+  password = 'demo123',
+): Promise<{ page: Page; close: () => Promise<void> }> {
+  const res = await fetch(`${e2e.base}api/v1/passport/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile, password }),
+  })
+  const { data } = (await res.json()) as { data: { token: string } }
+  const { page, context } = await e2e.newPage()
+  await context.addInitScript((token: string) => localStorage.setItem('token', token), data.token)
+  return { page, close: () => context.close() }
+}
