@@ -57,9 +57,10 @@ describe('benefits sub-mall roads', () => {
     await page.waitForURL(/#\/plugins5\/DorvikSupplyChain\/orderList\?tabIndex=0$/)
     await expect.poll(() => dorvikOrders().map((o) => [o.status, o.total_pay_money])).toEqual([[1, '49.50']])
 
-    // a fresh start on the sub-mall home, so it is the one page on the stack
+    // a typed address opens the sub-mall home over the order list; the hidden first home stays below.
+    // Wait for the new page before tapping, or the locator settles on the hidden one.
     await page.goto(`${e2e.base}#/plugins5/DorvikSupplyChain/index`)
-    await page.reload()
+    await expect.poll(() => page.locator(HOME).count()).toBe(2)
     await page.locator(HOME).last().getByText('话费充值', { exact: true }).tap()
     const recharge = page.locator(RECHARGE)
     await recharge.locator('.phone-recharge__tile--on').waitFor()
