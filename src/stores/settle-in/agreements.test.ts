@@ -29,6 +29,20 @@ describe('service agreements', () => {
     expect(await text(h)).toBe('第一条 约定')
   })
 
+  it('the agreement is sanitised before it is drawn', async () => {
+    const h = await openSettleIn(
+      'plugins2/Store/agreement',
+      withSettings({
+        dow_center_agreement:
+          '<p>第一条</p><img src="https://img.example/a.png" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">链接</a>',
+      }),
+    )
+    await h.flush()
+    expect(h.find('.kp-rich-text')!.innerHTML).toBe(
+      '<p>第一条</p><img src="https://img.example/a.png"><a target="_blank" rel="noopener noreferrer">链接</a>',
+    )
+  })
+
   it('a refused settings reply leaves the store agreement empty', async () => {
     const h = await openSettleIn('plugins2/Store/agreement', undefined, {
       replies: { [API_PATHS.Store.storeRecruit]: reply(null, 1, '失败') },
