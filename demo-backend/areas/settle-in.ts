@@ -11,7 +11,8 @@
  *
  * Community: member 1 (演示会员) runs a pick-up point with orders of its own;
  * every other member is not an owner and is refused the centre and the orders.
- * A pick-up order is redeemed once. The region list gains 吉林省 / 吉林市 /
+ * A pick-up order is redeemed once. A member sends one pick-up point
+ * application, checked as the app checks it. The region list gains 吉林省 / 吉林市 /
  * 永吉县 for the name matching of the pick-up point application.
  */
 import { randomInt } from 'node:crypto'
@@ -173,6 +174,27 @@ function enterApply({ req, state, userId, testMode }: HandlerContext) {
   return ok(null, '提交成功')
 }
 
+const PICKUP_REQUIRED: Array<[string, string]> = [
+  ['name', '自提点名称不能为空'],
+  ['province_id', '请选择自提点地址'],
+  ['street', '请输入详细地址'],
+  ['intro', '请输入自提点介绍'],
+  ['logo', '请上传logo'],
+  ['license_pic', '请上传营业执照'],
+]
+
+/** The first thing a pick-up point application lacks: a field, or either side of the identity card. */
+function pickupProblem(f: Record<string, unknown>): string | null {
+  for (const [k, msg] of PICKUP_REQUIRED) {
+    const v = String(f[k] ?? '').trim()
+    if (v === '' || (k === 'province_id' && Number(v) === 0)) return msg
+  }
+  const card = f.id_card_pic
+  if (!Array.isArray(card) || card.length < 2 || card.some((p) => !String(p ?? '').trim()))
+    return '请上传身份证正反两面'
+  return null
+}
+
 function ownerOnly(ctx: HandlerContext): string | null {
   if (!ctx.userId) return '请先登录'
   return settleInData(ctx.state).owners.has(ctx.userId) ? null : '您还不是店主'
@@ -281,8 +303,11 @@ export const settleInArea: Area = {
       if (!userId) return needLogin()
       if (req.method !== 'POST') return fail('请使用 POST 提交')
       const f = bodyFields(req)
-      if (!String(f.name ?? '').trim()) return fail('自提点名称不能为空')
-      settleInData(state).pickupApplications.set(userId, { ...f })
+      const d = settleInData(state)
+      if (d.pickupApplications.has(userId)) return fail('您已提交过申请')
+      const problem = pickupProblem(f)
+      if (problem) return fail(problem)
+      d.pickupApplications.set(userId, { ...f })
       return ok(null, '提交成功')
     },
   },
