@@ -24,6 +24,7 @@ export {
 export * from './lifecycle'
 export * from './ui'
 export * from './device'
+export { drawableUrl, isDrawableError, releaseDrawable, CANVAS_FAILED } from './drawable'
 export {
   configureWeChat,
   isWeChatBrowser,

@@ -3,6 +3,7 @@ import * as ui from './ui'
 import * as device from './device'
 import * as scan from './scan'
 import * as credentials from './credentials'
+import * as drawable from './drawable'
 import * as lifecycle from './lifecycle'
 import { storage } from './storage'
 import { events } from './events'
@@ -55,6 +56,7 @@ function defaults() {
     saveVideoToPhotosAlbum: device.saveVideoToPhotosAlbum,
     downloadFile: device.downloadFile,
     createCanvas2D: device.createCanvas2D,
+    drawableUrl: drawable.drawableUrl,
     checkPermission: device.checkPermission,
     request: device.request,
     uploadFile: device.uploadFile,

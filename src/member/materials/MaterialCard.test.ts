@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { kit, replaceService } from '@/kit'
 import { getSystemInfoSync, KitError } from '@/kit/device'
 import { mountOnPage } from '@/checkout/payment/testing'
@@ -17,6 +17,8 @@ const pictures: MaterialRecord = {
   pic_url: [{ pic_url: '/a.png' }, { pic_url: '/b.png' }, { pic_url: '/c.png' }],
 }
 const video: MaterialRecord = { id: 2, user_id: 2, download_type: 2, video_url: '/v.mp4', pic_url: [] }
+
+afterEach(() => vi.restoreAllMocks())
 
 async function mountCard(item: MaterialRecord, download_type = 0) {
   const backend = createBackend({ testMode: true, areas: allAreas })
@@ -122,11 +124,18 @@ describe('material card', () => {
     expect(h.toasts()).toEqual([])
   })
 
-  it('a poster outside WeChat is offered as a millisecond-named .png; the held poster is shown again', async () => {
+  it('a poster outside WeChat is offered as a millisecond-named .png of its bytes; the held poster is shown again', async () => {
     const { h, vm } = await mountCard(pictures)
     const { saved } = album()
-    await vm().savePicture('data:image/png;base64,AAAA')
-    expect(saved[0]).toMatchObject({ filePath: 'data:image/png;base64,AAAA' })
+    const files = new Map<string, Blob>()
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
+      files.set(`blob:poster-${files.size}`, b as Blob)
+      return `blob:poster-${files.size - 1}`
+    })
+    await vm().savePicture('data:image/png;base64,iVBORw==')
+    const file = files.get(saved[0]!.filePath)!
+    expect(file.type).toBe('application/octet-stream')
+    expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([0x89, 0x50, 0x4e, 0x47])
     expect(saved[0]!.filename).toMatch(/^\d{13}\.png$/)
     vm().posterSuccess('data:image/png;base64,BBBB')
     await h.flush()

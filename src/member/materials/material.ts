@@ -1,8 +1,4 @@
-/**
- * Material rules: the download count shown, the poster's QR link, and
- * pictures made drawable on a canvas (another origin's picture is fetched into
- * a blob first, so the canvas can still be read).
- */
+/** Material rules: the download count shown, the poster's QR link and the poster file. */
 
 export interface MaterialPic {
   pic_url: string
@@ -40,12 +36,10 @@ export function qrLink(h5Url: unknown, qrcodeUrl: unknown): string {
   return `${typeof h5Url === 'string' ? h5Url : ''}#${typeof qrcodeUrl === 'string' ? qrcodeUrl : ''}`
 }
 
-/** A picture address a canvas can draw and still read: data, blob and same-origin as they are, others as a blob. */
-export async function drawableUrl(url: string): Promise<string> {
-  if (!url || /^(data:|blob:)/i.test(url)) return url
-  const abs = new URL(url, window.location.href)
-  if (abs.origin === window.location.origin) return abs.href
-  const res = await fetch(abs.href)
-  if (!res.ok) throw new Error(String(res.status))
-  return URL.createObjectURL(await res.blob())
+/** A poster data URL as the bytes of its base64 part (after the first ","), typed for a plain file download. */
+export function posterFile(dataUrl: string): Blob {
+  const bin = atob(dataUrl.slice(dataUrl.indexOf(',') + 1))
+  const bytes = new Uint8Array(bin.length)
+  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i)
+  return new Blob([bytes], { type: 'application/octet-stream' })
 }

@@ -1,16 +1,24 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { replaceService } from '@/kit'
+import { replaceService, resetServices } from '@/kit'
 import PosterCanvas from './PosterCanvas.vue'
 import { posterData } from './poster-data'
 
 afterEach(() => {
   vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+  resetServices()
 })
 
-/** Pictures that load at once (or fail for "bad" addresses), and a canvas that records its texts. */
+/**
+ * Pictures that load at once (or fail for "bad" addresses), another origin's
+ * pictures served by a stubbed fetch (refused for "gone" addresses), and a
+ * canvas that records its texts. `loaded` lists the addresses the pictures
+ * were loaded from.
+ */
 function stage() {
+  const loaded: string[] = []
   vi.stubGlobal(
     'Image',
     class {
@@ -20,10 +28,27 @@ function stage() {
       height = 10
       crossOrigin = ''
       set src(v: string) {
+        loaded.push(v)
         setTimeout(() => (v.includes('bad') ? this.onerror?.() : this.onload?.()), 0)
       }
     },
   )
+  const fetched: string[] = []
+  vi.stubGlobal('fetch', async (url: string) => {
+    fetched.push(url)
+    return url.includes('gone') ? new Response('', { status: 404 }) : new Response(new Blob(['png']))
+  })
+  let blobs = 0
+  const created: string[] = []
+  const revoked: string[] = []
+  vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
+    const u = `blob:poster-${(blobs += 1)}`
+    created.push(u)
+    return u
+  })
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation((u) => void revoked.push(u))
+  const toasts: string[] = []
+  replaceService('showToast', (o) => void toasts.push(typeof o === 'string' ? o : o.title))
   const texts: string[] = []
   const ctx = new Proxy({} as Record<string, unknown>, {
     get: (t, k) =>
@@ -41,7 +66,7 @@ function stage() {
     () => ({ canvas: {}, ctx, toTempFilePath: () => 'data:image/png;base64,AAA' }) as never,
   )
   setActivePinia(createPinia())
-  return texts
+  return { texts, loaded, fetched, created, revoked, toasts }
 }
 
 function record(over: Record<string, unknown>) {
@@ -53,7 +78,7 @@ function record(over: Record<string, unknown>) {
 
 describe('poster-canvas off screen', () => {
   it('create draws the record without showing it and hands the image on imgCreate', async () => {
-    const texts = stage()
+    const { texts } = stage()
     const w = mount(PosterCanvas, { props: { posterData: record({}) } })
     const made = await (w.vm as unknown as { create: () => Promise<string> }).create()
     await flushPromises()
@@ -66,9 +91,46 @@ describe('poster-canvas off screen', () => {
   it('a picture that does not load gives no image', async () => {
     stage()
     const bad = record({})
-    Object.assign(bad.mainImg as object, { url: 'https://img.test/bad.png' })
+    Object.assign(bad.mainImg as object, { url: '/img/bad.png' })
     const w = mount(PosterCanvas, { props: { posterData: bad } })
     expect(await (w.vm as unknown as { create: () => Promise<string> }).create()).toBe('')
     expect(w.emitted('imgCreate')).toBeUndefined()
+  })
+
+  it("another origin's picture is drawn from a fetched blob, freed after; same-origin and data pictures load as they are", async () => {
+    const { loaded, fetched, created, revoked } = stage()
+    const r = record({})
+    Object.assign(r.avarat as object, { url: '/avatar.png' })
+    Object.assign(r.codeImg as object, { url: 'data:image/jpeg;base64,QR' })
+    const w = mount(PosterCanvas, { props: { posterData: r } })
+    expect(await (w.vm as unknown as { create: () => Promise<string> }).create()).toBe(
+      'data:image/png;base64,AAA',
+    )
+    expect(fetched).toEqual(['https://img.test/a.png'])
+    expect(loaded).toEqual(
+      expect.arrayContaining([
+        created[0],
+        `${window.location.origin}/avatar.png`,
+        'data:image/jpeg;base64,QR',
+      ]),
+    )
+    expect(loaded).not.toContain('https://img.test/a.png')
+    expect(revoked).toEqual(created)
+  })
+
+  it('a picture that cannot be fetched says "生成canvas失败" on screen and gives no image off screen', async () => {
+    const { toasts } = stage()
+    const gone = record({})
+    Object.assign(gone.mainImg as object, { url: 'https://img.test/gone.png' })
+    const w = mount(PosterCanvas, { props: { posterData: gone } })
+    const vm = w.vm as unknown as {
+      create: () => Promise<string>
+      posterShow: () => Promise<void>
+      show: boolean
+    }
+    expect(await vm.create()).toBe('')
+    await vm.posterShow()
+    expect(vm.show).toBe(false)
+    expect(toasts).toEqual(['生成canvas失败'])
   })
 })
