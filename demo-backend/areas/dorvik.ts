@@ -92,7 +92,8 @@ const CATEGORY_NAMES = [
   '办公',
 ]
 
-function goods(id: number, title: string, over: Partial<DorvikDemoGoods>): DorvikDemoGoods {
+/** A seeded goods: card codes at 9.90 unless `over` says otherwise. */
+export function dorvikGoods(id: number, title: string, over: Partial<DorvikDemoGoods>): DorvikDemoGoods {
   const pic = placeholderImage(title.slice(0, 2), '#EB1615')
   return {
     id,
@@ -124,35 +125,35 @@ function seed(s: DemoState): void {
     })),
     categoryCount: 8,
     goods: [
-      goods(1, '视频会员月卡直充', {
+      dorvikGoods(1, '视频会员月卡直充', {
         product_type: 1,
         product_type_txt: '直充',
         price: '19.90',
         display_price: '20',
       }),
-      goods(2, '音乐会员月卡卡密', {
+      dorvikGoods(2, '音乐会员月卡卡密', {
         min_buy_qty: 5,
         detail_images: '<p>卡密在订单详情查看。</p><script>alert(1)</script><img src="x" onerror="alert(2)">',
       }),
-      goods(3, '外卖红包卡密', { stock: 0 }),
-      goods(4, '网盘会员卡密', { skus: [], gallery: 'not json' }),
-      goods(5, '阅读会员兑换券', { product_type: 3, product_type_txt: '兑换券', price: '0.10' }),
-      goods(6, '暂停销售卡密', { refuse: true }),
-      goods(11, '话费30元', {
+      dorvikGoods(3, '外卖红包卡密', { stock: 0 }),
+      dorvikGoods(4, '网盘会员卡密', { skus: [], gallery: 'not json' }),
+      dorvikGoods(5, '阅读会员兑换券', { product_type: 3, product_type_txt: '兑换券', price: '0.10' }),
+      dorvikGoods(6, '暂停销售卡密', { refuse: true }),
+      dorvikGoods(11, '话费30元', {
         product_type: 1,
         product_type_txt: '话费',
         price: '29.90',
         display_price: '30',
         recharge: true,
       }),
-      goods(12, '话费50元', {
+      dorvikGoods(12, '话费50元', {
         product_type: 1,
         product_type_txt: '话费',
         price: '49.5',
         display_price: '50',
         recharge: true,
       }),
-      goods(13, '话费100元', {
+      dorvikGoods(13, '话费100元', {
         product_type: 1,
         product_type_txt: '话费',
         price: '99.00',
@@ -165,7 +166,13 @@ function seed(s: DemoState): void {
   } satisfies DorvikData
 }
 
-const row = (g: DorvikDemoGoods) => ({
+/** The goods of the home's hot and recommended lists (phone denominations are never listed). */
+export function homeLists(d: DorvikData): { hot: DorvikDemoGoods[]; recommend: DorvikDemoGoods[] } {
+  const list = d.goods.filter((g) => !g.recharge)
+  return { hot: list.slice(0, 4), recommend: list.slice(2, 6) }
+}
+
+export const dorvikRow = (g: DorvikDemoGoods) => ({
   id: g.id,
   title: g.title,
   image_url: g.image_url,
@@ -234,10 +241,10 @@ export const dorvikArea: Area = {
 
     [P.home]: ({ state }) => {
       const d = dorvikData(state)
-      const list = d.goods.filter((g) => !g.recharge)
+      const { hot, recommend } = homeLists(d)
       const data: Record<string, unknown> = {}
-      if (d.home.hot) data.hot = list.slice(0, 4).map(row)
-      if (d.home.recommend) data.recommend = list.slice(2, 6).map(row)
+      if (d.home.hot) data.hot = hot.map(dorvikRow)
+      if (d.home.recommend) data.recommend = recommend.map(dorvikRow)
       return ok(data)
     },
 

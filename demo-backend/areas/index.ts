@@ -55,3 +55,5 @@ import { notesArea } from './notes.ts'
 allAreas.push(notesArea)
 import { dorvikOrdersArea } from './dorvik-orders.ts'
 allAreas.push(dorvikOrdersArea)
+import { dorvikListsArea } from './dorvik-lists.ts'
+allAreas.push(dorvikListsArea)

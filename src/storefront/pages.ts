@@ -4,6 +4,7 @@ import { goodsPages } from './goods-page/pages'
 import { bargainPages } from './bargain/pages'
 import { rulePages } from './rule-pages/pages'
 import { userPages } from './user/pages'
+import { searchPages } from './search/pages'
 
 /** Storefront pages by route. */
 export const storefrontPages: Record<string, PageLoader> = {
@@ -13,4 +14,5 @@ export const storefrontPages: Record<string, PageLoader> = {
   ...bargainPages,
   ...rulePages,
   ...userPages,
+  ...searchPages,
 }

@@ -8,6 +8,7 @@ import { dorvikPages } from './dorvik/pages'
 import { settleInPages } from './settle-in/pages'
 import { communityPages } from './community/pages'
 import { dorvikOrderPages } from './dorvik/orders-pages'
+import { dorvikListPages } from './dorvik/lists/pages'
 
 /**
  * Store, local-service and sub-mall pages by route. Each area keeps its own map in its folder and
@@ -23,4 +24,5 @@ export const storesPages: Record<string, PageLoader> = {
   ...settleInPages,
   ...communityPages,
   ...dorvikOrderPages,
+  ...dorvikListPages,
 }

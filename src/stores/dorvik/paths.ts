@@ -5,6 +5,13 @@
 export const DORVIK_PATHS = {
   /** GET: the categories, a list of { id, name, icon, type } (type 1: phone top-up) */
   categories: 'dorvik-supply-chain/v1/category/index',
+  /** GET: the category tree, a list of { id, name, icon, child } nested by level */
+  tree: 'dorvik-supply-chain/v1/category/tree',
+  /**
+   * GET { keyword, cate, sort, sort_type, product_type, is_hot?, is_recommend?, page, limit }:
+   * { list, page_count, product_types }
+   */
+  goodsList: 'dorvik-supply-chain/v1/goods/index',
   /** GET: { hot, recommend }, lists of goods rows */
   home: 'dorvik-supply-chain/v1/goods/home',
   /** GET { id }: the goods record */
