@@ -108,4 +108,8 @@ export const PAGE_OPTIONS: Readonly<Record<string, PageStyle>> = {
     usingComponents: { 'join-pay': 'plugin://joinpay-plugin/join-pay' },
   },
   'plugins2/Store/dealPayment/index': { disableScroll: true },
+  'plugins2/Store/index': { navigationBarTitleText: '商家招募' },
+  'plugins2/Store/agreement': { navigationBarTitleText: '服务协议' },
+  'plugins/Mch/agreement': { navigationBarTitleText: '服务协议' },
+  'plugins2/CommunityPurchase/storeRecruit': { navigationBarTitleText: '自提点招募' },
 }

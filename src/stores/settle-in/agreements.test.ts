@@ -15,9 +15,10 @@ beforeAll(
 )
 afterEach(() => cleanupHarnesses())
 
+/** The text of the page's body, below the title bar. */
 const text = async (h: Awaited<ReturnType<typeof openSettleIn>>) => {
   await h.flush()
-  return h.text()
+  return (h.find('.kit-page__body')?.textContent ?? '').replace(/\s+/g, ' ').trim()
 }
 
 describe('service agreements', () => {
@@ -53,5 +54,17 @@ describe('service agreements', () => {
   it('the multi-merchant agreement shows its content', async () => {
     const h = await openSettleIn('plugins/Mch/agreement')
     expect(await text(h)).toBe('多商户服务协议')
+  })
+})
+
+describe('settle-in page titles', () => {
+  it.each([
+    ['plugins2/Store/index', '商家招募'],
+    ['plugins2/Store/agreement', '服务协议'],
+    ['plugins/Mch/agreement', '服务协议'],
+    ['plugins2/CommunityPurchase/storeRecruit', '自提点招募'],
+  ])('%s is titled %s', async (route, title) => {
+    const h = await openSettleIn(route)
+    expect(h.title()).toBe(title)
   })
 })
