@@ -6,6 +6,9 @@ import { API_PATHS } from '@/template/api-table'
 import { materialsState } from '../../../demo-backend/areas/notes'
 import { createBackend } from '../../../demo-backend/app'
 import { allAreas } from '../../../demo-backend/areas/index'
+import QRCode from 'qrcode'
+import { uiState } from '@/kit/ui'
+import { posterStage } from '@/template/poster/testing'
 import MaterialCard from './MaterialCard.vue'
 import { downloadCount, qrLink, type MaterialRecord } from './material'
 
@@ -18,7 +21,10 @@ const pictures: MaterialRecord = {
 }
 const video: MaterialRecord = { id: 2, user_id: 2, download_type: 2, video_url: '/v.mp4', pic_url: [] }
 
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+})
 
 async function mountCard(item: MaterialRecord, download_type = 0) {
   const backend = createBackend({ testMode: true, areas: allAreas })
@@ -214,5 +220,58 @@ describe('material card', () => {
     vm().previewpic(null, '/b.png')
     expect(previews).toEqual([{ urls: ['/a.png', '/b.png', '/c.png'], current: '/b.png' }])
     void kit
+  })
+})
+
+describe('material card posters', () => {
+  it('with a poster card input, the whole material becomes one poster file per picture, QR of the member link', async () => {
+    const { h, vm } = await mountCard(pictures, 1)
+    const { saved } = album()
+    const { loaded } = posterStage()
+    const qr = vi.spyOn(QRCode, 'create')
+    vm().batchDownPoster(pictures)
+    expect(uiState.loadingTitle).toBe('正在下载...')
+    await vi.waitFor(() => expect(saved).toHaveLength(3))
+    await h.flush()
+    expect(saved.map((f) => f.filename)).toEqual(Array(3).fill(expect.stringMatching(/^\d{13}\.png$/)))
+    for (const p of ['/a.png', '/b.png', '/c.png']) expect(loaded).toContain(`${window.location.origin}${p}`)
+    expect(qr.mock.calls[0]![0]).toBe('http://127.0.0.1:8080/#/pages/index/index?pid=1&material_id=1')
+    expect(vm().erweimapath2).toBe('data:image/png;base64,AAA')
+    expect(h.loadingShown()).toBe(false)
+    expect(h.requestsTo(API_PATHS.material.download)).toHaveLength(0)
+  })
+
+  it('a poster of one picture draws only that picture under "海报生成中..."', async () => {
+    const { h, vm } = await mountCard(pictures, 1)
+    const { saved } = album()
+    const { loaded } = posterStage()
+    vm().showPosterModal(pictures, 1)
+    expect(uiState.loadingTitle).toBe('海报生成中...')
+    await vi.waitFor(() => expect(saved).toHaveLength(1))
+    await h.flush()
+    expect(loaded.filter((u) => /\/[abc]\.png$/.test(u))).toEqual([`${window.location.origin}/b.png`])
+    expect(h.loadingShown()).toBe(false)
+  })
+
+  it.each([
+    ['a picture that cannot be drawn', () => undefined, ['生成canvas失败'], 1],
+    [
+      'no download data',
+      (h: { reply: (p: string, r: unknown) => unknown }) =>
+        h.reply(API_PATHS.material.downloadData, { code: 1, msg: '素材不存在', data: null }),
+      [],
+      0,
+    ],
+  ])('%s: the run stops there and the mask ends', async (_, arrange, toasts, kept) => {
+    const item = { ...pictures, pic_url: [{ pic_url: '/a.png' }, { pic_url: '/bad.png' }] }
+    const { h, vm } = await mountCard(item, 1)
+    const { saved } = album()
+    posterStage()
+    arrange(h as never)
+    await vm().drawPoster(item)
+    await h.flush()
+    expect(h.loadingShown()).toBe(false)
+    expect(h.toasts()).toEqual(toasts)
+    expect(saved).toHaveLength(kept)
   })
 })

@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { replaceService, resetServices } from '@/kit'
 import PosterCanvas from './PosterCanvas.vue'
 import { posterData } from './poster-data'
+import { posterStage } from './testing'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -11,62 +12,11 @@ afterEach(() => {
   resetServices()
 })
 
-/**
- * Pictures that load at once (or fail for "bad" addresses), another origin's
- * pictures served by a stubbed fetch (refused for "gone" addresses), and a
- * canvas that records its texts. `loaded` lists the addresses the pictures
- * were loaded from.
- */
 function stage() {
-  const loaded: string[] = []
-  vi.stubGlobal(
-    'Image',
-    class {
-      onload: (() => void) | null = null
-      onerror: (() => void) | null = null
-      width = 10
-      height = 10
-      crossOrigin = ''
-      set src(v: string) {
-        loaded.push(v)
-        setTimeout(() => (v.includes('bad') ? this.onerror?.() : this.onload?.()), 0)
-      }
-    },
-  )
-  const fetched: string[] = []
-  vi.stubGlobal('fetch', async (url: string) => {
-    fetched.push(url)
-    return url.includes('gone') ? new Response('', { status: 404 }) : new Response(new Blob(['png']))
-  })
-  let blobs = 0
-  const created: string[] = []
-  const revoked: string[] = []
-  vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
-    const u = `blob:poster-${(blobs += 1)}`
-    created.push(u)
-    return u
-  })
-  vi.spyOn(URL, 'revokeObjectURL').mockImplementation((u) => void revoked.push(u))
   const toasts: string[] = []
   replaceService('showToast', (o) => void toasts.push(typeof o === 'string' ? o : o.title))
-  const texts: string[] = []
-  const ctx = new Proxy({} as Record<string, unknown>, {
-    get: (t, k) =>
-      k === 'fillText'
-        ? (s: string) => texts.push(s)
-        : k === 'measureText'
-          ? (s: string) => ({ width: s.length * 10 })
-          : k in t
-            ? t[k as string]
-            : () => undefined,
-    set: (t, k, v) => ((t[k as string] = v), true),
-  })
-  replaceService(
-    'createCanvas2D',
-    () => ({ canvas: {}, ctx, toTempFilePath: () => 'data:image/png;base64,AAA' }) as never,
-  )
   setActivePinia(createPinia())
-  return { texts, loaded, fetched, created, revoked, toasts }
+  return { ...posterStage(), toasts }
 }
 
 function record(over: Record<string, unknown>) {
