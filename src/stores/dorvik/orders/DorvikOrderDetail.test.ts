@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { kit } from '@/kit'
+import { componentsNamed } from '@/member/promotion/testing'
+import { requestPageUpdate } from '@/template/components/ComGlobal.vue'
 import { PATHS, SEED, mountDorvik, orderIn } from './testing'
 
 const DETAIL = '/plugins5/DorvikSupplyChain/orderDetail'
@@ -64,11 +66,30 @@ describe('sub-mall order detail', () => {
     expect(JSON.stringify(localStorage)).not.toContain('卡密')
   })
 
-  it('an order without cards offers no 复制全部', async () => {
+  it('an order without cards offers no 复制全部, and copying all says 无复制内容', async () => {
     const h = await mountWith({ order_status: 2, order_type: 2 })
     await h.tap('[data-type="cards"]')
     expect(h.findAll('.dk-detail__card-line').length).toBe(0)
     expect(h.find('.dk-detail__copy-all')).toBeNull()
+    const spy = vi.spyOn(kit, 'setClipboardData')
+    await (componentsNamed(h, 'DorvikOrderDetail')[0]!.exposed as { copyAll(): unknown }).copyAll()
+    expect(h.lastToast()).toBe('无复制内容')
+    expect(spy).not.toHaveBeenCalled()
+    spy.mockRestore()
+  })
+
+  it('a reload whose reply carries no cards keeps the cards shown', async () => {
+    const { h } = await mountDorvik(`${DETAIL}?id=${SEED.cards}`)
+    await h.tap('[data-type="cards"]')
+    expect(h.findAll('.dk-detail__card-line').length).toBe(2)
+    h.reply(PATHS.detail, reply({ id: SEED.cards, order_status: 2, order_type: 2, status_txt: '已发货' }))
+    requestPageUpdate()
+    await vi.waitFor(() => expect(h.requestsTo(PATHS.detail).length).toBe(2))
+    await h.flush()
+    expect(h.findAll('.dk-detail__card-line').map((e) => squash(e.textContent))).toEqual([
+      '1账号：A卡密：X复制',
+      '2账号：B卡密：Y复制',
+    ])
   })
 
   it('an unpaid order is cancelled after the confirm and read again', async () => {

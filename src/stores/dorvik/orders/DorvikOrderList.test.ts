@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { gate } from '@/test/harness'
+import { componentsNamed } from '@/member/promotion/testing'
 import { PATHS, SEED, mountDorvik, orderIn } from './testing'
 
 const LIST = '/plugins5/DorvikSupplyChain/orderList'
@@ -108,6 +109,8 @@ describe('sub-mall order operations from the list', () => {
     expect(sent.length).toBe(1)
     expect(sent[0]!.body).toMatchObject({ id: SEED.unpaid })
     expect(h.find('.kp-payment-popup')).not.toBeNull()
+    const popup = componentsNamed(h, 'KpPaymentPopup')[0]!.props as { payParams: { trade_no: string } }
+    expect(popup.payParams.trade_no).toBe(orderIn(backend, SEED.unpaid)!.trade_no)
     expect(orderIn(backend, SEED.unpaid)!.status).toBe(0)
   })
 
