@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { KitApp, GenericPage, startNavigator } from '@/kit'
+import { KitApp, GenericPage, startNavigator, loadLaterServicesOnFirstInput } from '@/kit'
 import { morePages, startPages } from '@/app/start-pages'
 import { bootApp } from '@/app/boot'
 import { warmUpFirstPage } from '@/app/warmup'
@@ -24,6 +24,8 @@ async function start(): Promise<void> {
   const { appConfig } = await registry
   await startNavigator({ config: appConfig, pages: startPages, morePages, fallback: GenericPage })
   document.getElementById('splash')?.remove()
+  // the device services (copy, share, album, scan …) only a tap needs
+  loadLaterServicesOnFirstInput()
 }
 
 start().catch((err: unknown) => {

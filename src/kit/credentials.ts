@@ -3,7 +3,7 @@
  * Where the browser has none the calls fail with a clear message and nothing is kept
  * anywhere else (a password never goes to local storage).
  */
-import { KitError } from './device'
+import { KitError } from './system'
 
 export interface Credential {
   /** the account name */

@@ -3,16 +3,11 @@
  * (native share sheet, album, map picker) the call fails with an
  * Error whose message callers can show; it never pretends to succeed.
  */
+import { KitError } from './system'
+import { withoutContentType, type RequestSuccess } from './network'
 
-export class KitError extends Error {
-  constructor(
-    public readonly api: string,
-    reason: string,
-  ) {
-    super(`${api}:fail ${reason}`)
-    this.name = 'KitError'
-  }
-}
+export { KitError, getSystemInfoSync, createCanvas2D, type SystemInfo, type Canvas2D } from './system'
+export { request, encodeRequest, type RequestOptions, type RequestSuccess } from './network'
 
 const unsupported = (api: string, what: string) => new KitError(api, `网页版不支持${what}`)
 
@@ -55,55 +50,6 @@ export function makePhoneCall(opts: { phoneNumber: string }): Promise<void> {
   if (!number) return Promise.reject(new KitError('makePhoneCall', '号码为空'))
   window.location.href = `tel:${number}`
   return Promise.resolve()
-}
-
-// ---- system information ----------------------------------------------------
-export interface SystemInfo {
-  platform: 'android' | 'ios' | 'web'
-  uniPlatform: 'web'
-  windowWidth: number
-  windowHeight: number
-  screenWidth: number
-  screenHeight: number
-  pixelRatio: number
-  statusBarHeight: number
-  safeAreaInsets: { top: number; bottom: number; left: number; right: number }
-  /** bottom safe-area inset in px, for bars at the bottom edge */
-  safeAreaBottom: number
-  userAgent: string
-}
-
-function safeBottom(): number {
-  try {
-    const probe = document.createElement('div')
-    probe.style.cssText =
-      'position:fixed;bottom:0;height:0;padding-bottom:env(safe-area-inset-bottom);visibility:hidden'
-    document.body.appendChild(probe)
-    const px = parseFloat(getComputedStyle(probe).paddingBottom) || 0
-    probe.remove()
-    return px
-  } catch {
-    return 0
-  }
-}
-
-export function getSystemInfoSync(): SystemInfo {
-  const ua = navigator.userAgent || ''
-  const platform = /android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'web'
-  const bottom = safeBottom()
-  return {
-    platform,
-    uniPlatform: 'web',
-    windowWidth: window.innerWidth,
-    windowHeight: window.innerHeight,
-    screenWidth: window.screen?.width ?? window.innerWidth,
-    screenHeight: window.screen?.height ?? window.innerHeight,
-    pixelRatio: window.devicePixelRatio || 1,
-    statusBarHeight: 0,
-    safeAreaInsets: { top: 0, bottom, left: 0, right: 0 },
-    safeAreaBottom: bottom,
-    userAgent: ua,
-  }
 }
 
 // ---- location --------------------------------------------------------------
@@ -277,28 +223,6 @@ export async function downloadFile(opts: {
   }
 }
 
-// ---- canvas ----------------------------------------------------------------
-export interface Canvas2D {
-  canvas: HTMLCanvasElement
-  ctx: CanvasRenderingContext2D
-  /** the drawing as an image data URL */
-  toTempFilePath(type?: 'png' | 'jpg', quality?: number): string
-}
-
-export function createCanvas2D(width: number, height: number, canvas?: HTMLCanvasElement): Canvas2D {
-  const c = canvas ?? document.createElement('canvas')
-  c.width = width
-  c.height = height
-  const ctx = c.getContext('2d')
-  if (!ctx) throw new KitError('createCanvas2D', '浏览器不支持画布')
-  return {
-    canvas: c,
-    ctx,
-    toTempFilePath: (type = 'png', quality = 0.92) =>
-      c.toDataURL(type === 'jpg' ? 'image/jpeg' : 'image/png', quality),
-  }
-}
-
 // ---- permissions -------------------------------------------------------------
 /** 1 granted, 0 not asked yet, -1 denied. */
 /** Asks the browser for the position once, which asks the member when they were not asked yet. */
@@ -330,98 +254,6 @@ export async function checkPermission(name: string): Promise<number> {
   if (name === 'EXTERNAL_STORAGE' || name === 'WRITE_EXTERNAL_STORAGE' || name === 'READ_EXTERNAL_STORAGE')
     return 1
   return -1
-}
-
-// ---- network -----------------------------------------------------------------
-export interface RequestOptions {
-  url: string
-  method?: string
-  data?: unknown
-  header?: Record<string, string>
-  timeout?: number
-}
-export interface RequestSuccess {
-  statusCode: number
-  data: unknown
-  header: Record<string, string>
-}
-
-function headerValue(header: Record<string, string> | undefined, name: string): string | undefined {
-  if (!header) return undefined
-  const k = Object.keys(header).find((h) => h.toLowerCase() === name.toLowerCase())
-  return k ? header[k] : undefined
-}
-
-function formEncode(data: unknown): string {
-  if (typeof data === 'string') return data
-  const p = new URLSearchParams()
-  for (const [k, v] of Object.entries((data ?? {}) as Record<string, unknown>)) {
-    if (v === undefined || v === null) continue
-    p.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
-  }
-  return p.toString()
-}
-
-const isContentType = (name: string): boolean => /^content-?type$/i.test(name)
-
-/** The headers without any spelling of the content type (the kit or the browser sets it once). */
-function withoutContentType(header: Record<string, string> | undefined): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries(header ?? {})) if (!isContentType(k)) out[k] = v
-  return out
-}
-
-/** Where the body's encoding is decided: GET data to the query, POST to JSON or a form body. */
-export function encodeRequest(opts: RequestOptions): {
-  url: string
-  method: string
-  headers: Record<string, string>
-  body?: string
-} {
-  const method = (opts.method ?? 'GET').toUpperCase()
-  const headers = withoutContentType(opts.header)
-  const ct = headerValue(opts.header, 'content-type') ?? headerValue(opts.header, 'contentType')
-  if (method === 'GET' || method === 'DELETE') {
-    if (ct) headers['content-type'] = ct
-    const q = formEncode(opts.data)
-    const url = q ? opts.url + (opts.url.includes('?') ? '&' : '?') + q : opts.url
-    return { url, method, headers }
-  }
-  if (ct && /x-www-form-urlencoded/i.test(ct)) {
-    headers['content-type'] = ct
-    return { url: opts.url, method, headers, body: formEncode(opts.data) }
-  }
-  headers['content-type'] = ct && /json/i.test(ct) ? ct : 'application/json'
-  return { url: opts.url, method, headers, body: JSON.stringify(opts.data ?? {}) }
-}
-
-/** HTTP request; rejects for a failed transport or the time-out, resolves for any status. */
-export async function request(opts: RequestOptions): Promise<RequestSuccess> {
-  const enc = encodeRequest(opts)
-  const ctrl = new AbortController()
-  const timer = setTimeout(() => ctrl.abort(), opts.timeout ?? 60000)
-  try {
-    const res = await fetch(enc.url, {
-      method: enc.method,
-      headers: enc.headers,
-      body: enc.body,
-      signal: ctrl.signal,
-    })
-    const text = await res.text()
-    let data: unknown = text
-    try {
-      data = JSON.parse(text)
-    } catch {
-      /* not JSON: the caller decides */
-    }
-    const header: Record<string, string> = {}
-    res.headers.forEach((v, k) => (header[k] = v))
-    return { statusCode: res.status, data, header }
-  } catch {
-    throw new KitError('request', ctrl.signal.aborted ? 'timeout' : 'network error')
-  } finally {
-    clearTimeout(timer)
-  }
 }
 
 export interface UploadOptions {

@@ -3,7 +3,7 @@
  * another origin is tainted unless that server allows it, and a tainted canvas
  * gives no image: such a picture is fetched first and drawn from a blob.
  */
-import { KitError } from './device'
+import { KitError } from './system'
 
 /** What callers show when a picture cannot be made drawable. */
 export const CANVAS_FAILED = '生成canvas失败'

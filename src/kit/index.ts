@@ -23,19 +23,23 @@ export {
 } from './nav'
 export * from './lifecycle'
 export * from './ui'
-export * from './device'
+export * from './system'
+export * from './network'
 export { drawableUrl, isDrawableError, releaseDrawable, CANVAS_FAILED } from './drawable'
-export {
-  configureWeChat,
-  isWeChatBrowser,
-  canScanWithCamera,
-  setWeChatSdkLoader,
-  type WeChatConfig,
-  type ScanResult,
-  type ScanOptions,
-} from './scan'
+// The device and scan services are reached through `kit.<name>`, which fetches
+// them on first use; importing their modules here would put them in every start.
+export type { ShareOptions, PickedLocation, PaymentRequest, UploadOptions } from './device'
+export type { WeChatConfig, ScanResult, ScanOptions } from './scan'
 export { saveCredential, getCredential, hasCredentialStore, type Credential } from './credentials'
-export { kit, replaceService, resetServices, type KitServices, type KitServiceName } from './services'
+export {
+  kit,
+  replaceService,
+  resetServices,
+  loadLaterServices,
+  loadLaterServicesOnFirstInput,
+  type KitServices,
+  type KitServiceName,
+} from './services'
 export { currentPage, type PageContext } from './page-context'
 export { shareLink, sharePage, routeHref, type ShareOutcome, type ShareLinkRecord } from './share-link'
 export { default as KitApp } from './KitApp.vue'

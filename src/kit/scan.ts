@@ -10,7 +10,7 @@
  * The SDK is bundled (never loaded from an outside address) and only fetched when a page
  * in the WeChat browser needs it.
  */
-import { KitError } from './device'
+import { KitError } from './system'
 
 export interface ScanResult {
   /** the code's text */

@@ -1,12 +1,58 @@
 import * as nav from './nav'
 import * as ui from './ui'
-import * as device from './device'
-import * as scan from './scan'
+import * as system from './system'
+import { KitError } from './system'
+import * as network from './network'
 import * as credentials from './credentials'
 import * as drawable from './drawable'
 import * as lifecycle from './lifecycle'
 import { storage } from './storage'
 import { events } from './events'
+
+type Later = typeof import('./device') & typeof import('./scan')
+type LaterAsync = {
+  [K in keyof Later]: Later[K] extends (...args: never[]) => Promise<unknown> ? K : never
+}[keyof Later]
+
+let later: Later | undefined
+let loading: Promise<Later> | undefined
+
+/**
+ * The device and scan services that only a tap needs, fetched on first use
+ * (or by `loadLaterServices` when the browser is idle). Each call rejects as
+ * the service would when the fetch fails, and the next call fetches again.
+ */
+export function loadLaterServices(): Promise<Later> {
+  loading ??= Promise.all([import('./device'), import('./scan')]).then(
+    ([device, scan]) => (later = { ...device, ...scan }),
+    () => {
+      loading = undefined
+      return Promise.reject(new KitError('load', 'network error'))
+    },
+  )
+  return loading
+}
+
+/** Fetches the later services at the member's first touch or key, before the tap that needs one. */
+export function loadLaterServicesOnFirstInput(target: EventTarget = document): void {
+  const go = () => {
+    target.removeEventListener('pointerdown', go, true)
+    target.removeEventListener('keydown', go, true)
+    loadLaterServices().catch(() => undefined)
+  }
+  target.addEventListener('pointerdown', go, true)
+  target.addEventListener('keydown', go, true)
+}
+
+/** A service of the later part: once it is loaded the call goes straight to it, in the same turn. */
+function onFirstUse<K extends LaterAsync>(name: K): Later[K] {
+  const call = (...args: unknown[]) => {
+    const run = (m: Later) => (m[name] as (...a: unknown[]) => Promise<unknown>)(...args)
+    if (later) return run(later)
+    return loadLaterServices().then(run, () => Promise.reject(new KitError(name, 'network error')))
+  }
+  return call as unknown as Later[K]
+}
 
 /**
  * The kit's services as one record. Everything above the kit calls through
@@ -40,28 +86,28 @@ function defaults() {
     showModal: ui.showModal,
     showActionSheet: ui.showActionSheet,
     previewImage: ui.previewImage,
-    setClipboardData: device.setClipboardData,
-    getClipboardData: device.getClipboardData,
-    makePhoneCall: device.makePhoneCall,
-    getSystemInfoSync: device.getSystemInfoSync,
-    getLocation: device.getLocation,
-    chooseLocation: device.chooseLocation,
-    openLocation: device.openLocation,
-    scanCode: scan.scanCode,
-    configureWeChat: scan.configureWeChat,
+    setClipboardData: onFirstUse('setClipboardData'),
+    getClipboardData: onFirstUse('getClipboardData'),
+    makePhoneCall: onFirstUse('makePhoneCall'),
+    getSystemInfoSync: system.getSystemInfoSync,
+    getLocation: onFirstUse('getLocation'),
+    chooseLocation: onFirstUse('chooseLocation'),
+    openLocation: onFirstUse('openLocation'),
+    scanCode: onFirstUse('scanCode'),
+    configureWeChat: onFirstUse('configureWeChat'),
     saveCredential: credentials.saveCredential,
     getCredential: credentials.getCredential,
-    share: device.share,
-    saveImageToPhotosAlbum: device.saveImageToPhotosAlbum,
-    saveVideoToPhotosAlbum: device.saveVideoToPhotosAlbum,
-    downloadFile: device.downloadFile,
-    createCanvas2D: device.createCanvas2D,
+    share: onFirstUse('share'),
+    saveImageToPhotosAlbum: onFirstUse('saveImageToPhotosAlbum'),
+    saveVideoToPhotosAlbum: onFirstUse('saveVideoToPhotosAlbum'),
+    downloadFile: onFirstUse('downloadFile'),
+    createCanvas2D: system.createCanvas2D,
     drawableUrl: drawable.drawableUrl,
-    checkPermission: device.checkPermission,
-    request: device.request,
-    uploadFile: device.uploadFile,
-    chooseImage: device.chooseImage,
-    requestPayment: device.requestPayment,
+    checkPermission: onFirstUse('checkPermission'),
+    request: network.request,
+    uploadFile: onFirstUse('uploadFile'),
+    chooseImage: onFirstUse('chooseImage'),
+    requestPayment: onFirstUse('requestPayment'),
   }
 }
 
