@@ -202,6 +202,49 @@ function precompress(): Plugin {
   }
 }
 
+/**
+ * Chunks of the build beside the ones its imports give (each dynamic import its
+ * own, each set of modules shared by the same importers one more). Left to
+ * itself the bundler writes a file for every such set, which gave the home page
+ * about twenty files of under 1 KB, each a request and a gzip stream of its
+ * own. These groups fold them:
+ * - `start`: all the entry needs stays in the entry, whatever else the groups take;
+ * - `vant-base`: Vant's shared helpers (utilities, composables, locale, icon, badge) and the swipe the carousels use;
+ * - `home-shared`: the modules the home page shares with other storefront pages
+ *   (the block list and its lookup, the page-level blocks, the goods styles and
+ *   queries, the small template helpers). A group takes what its modules import
+ *   as well, unless the entry has it.
+ */
+const HOME_SHARED = [
+  '/src/storefront/decoration/DecorationBlocks.vue',
+  '/src/storefront/decoration/pageEvents.ts',
+  '/src/storefront/blocks/DiyAlert.vue',
+  '/src/storefront/blocks/DiyNav.vue',
+  '/src/storefront/blocks/DiyLocationNav.vue',
+  '/src/storefront/blocks/KpCopyright.vue',
+  '/src/storefront/blocks/parts/blockData.ts',
+  '/src/storefront/goods/style.ts',
+  '/src/storefront/goods/query.ts',
+  '/src/storefront/goods/links.ts',
+  '/src/storefront/tabbar/units.ts',
+  '/src/template/globals.ts',
+  '/src/template/utils.ts',
+]
+const root = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')
+const CHUNK_GROUPS = [
+  { name: 'start', tags: ['$initial' as const], priority: 10 },
+  {
+    name: 'vant-base',
+    test: /node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale|style|icon|badge|config-provider|swipe|swipe-item)[\\/]|@vant[\\/]use[\\/])/,
+  },
+  {
+    name: 'home-shared',
+    test: (id: string) =>
+      id.endsWith('plugin-vue:export-helper') ||
+      HOME_SHARED.some((f) => id === root + f || id.startsWith(`${root}${f}?`)),
+  },
+]
+
 export default defineConfig({
   // relative asset URLs: the built app works from any folder or static server
   base: './',
@@ -223,6 +266,7 @@ export default defineConfig({
   define: { __VUE_OPTIONS_API__: 'false' },
   build: {
     manifest: true,
+    rolldownOptions: { output: { codeSplitting: { groups: CHUNK_GROUPS } } },
     // A dynamic import names only the CSS its chunk needs: the browser finds the JS
     // a chunk imports as it reads it, and the home page's whole set is preloaded from
     // index.html (preloadFirstPage). The entry then carries no list of every page's
