@@ -4,6 +4,7 @@ import { componentsNamed, openAs, reply, warmUp } from '@/member/promotion/testi
 import { cleanupHarnesses, type Harness } from '@/test/harness'
 import { replaceService } from '@/kit/services'
 import { KitError } from '@/kit/device'
+import { requestPageUpdate } from '@/template/components/ComGlobal.vue'
 import { COMMUNITY_PATHS as C } from './paths'
 
 beforeAll(() => warmUp(() => import('./CommunityUser.vue')), 60_000)
@@ -131,6 +132,30 @@ describe('community owner centre', () => {
     input.dispatchEvent(new Event('input'))
     await h.tap('.owner-menus__redeem')
     expect(h.modal()?.content).toBe('核销成功')
+  })
+
+  it("the wrapper's update reruns the owner check and reloads the list from its first page", async () => {
+    const rows = (p: number) => reply({ list: [{ id: p }], page_count: 2, mall_name: 'M' })
+    const h = await open(OWNER, { [C.orderIndex]: ({ req }: any) => rows(Number(req.query.page)) })
+    await h.reachBottom()
+    expect(h.findAll('.mini-list__order')).toHaveLength(2)
+    requestPageUpdate()
+    await h.flush()
+    expect(h.requestsTo(C.applyDetail)).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(850)
+    await h.flush()
+    expect(h.requestsTo(C.orderIndex).map((r) => r.query.page)).toEqual(['1', '2', '1', '1'])
+    expect(h.findAll('.mini-list__order')).toHaveLength(1)
+  })
+
+  it('a member who is not an owner: the bottom and the update load no orders', async () => {
+    const h = await open(2)
+    expect(h.top()).toBe(ROUTE)
+    await h.reachBottom()
+    requestPageUpdate()
+    await vi.advanceTimersByTimeAsync(850)
+    await h.flush()
+    expect(h.requestsTo(C.orderIndex)).toHaveLength(0)
   })
 
   it('the list stops listening when the page is left', async () => {

@@ -137,6 +137,25 @@ describe('settle-in landing: applying', () => {
     expect(h.top()).toBe('plugins2/Store/agreement')
   })
 
+  it('"去认证" on the verification card asks for the settings again', async () => {
+    const h = await openSettleIn(ROUTE, (d) => d.needVerification.add(1))
+    await h.flush()
+    expect(h.requestsTo(RECRUIT)).toHaveLength(1)
+    await h.tap('.verified-card__ok')
+    expect(h.requestsTo(RECRUIT)).toHaveLength(2)
+  })
+
+  it('the recruitment text is drawn sanitised', async () => {
+    const h = await landing({
+      recruit_content:
+        '<p>欢迎入驻</p><script>alert(1)</script><img src="https://img.example/a.png" onerror="alert(2)">',
+    })
+    expect(h.find('.store-landing__content')!.innerHTML).toContain(
+      '<p>欢迎入驻</p><img src="https://img.example/a.png">',
+    )
+    expect(h.find('.store-landing__content')!.innerHTML).not.toMatch(/script|onerror/)
+  })
+
   it('the wrapper update asks again', async () => {
     const h = await landing()
     requestPageUpdate()
