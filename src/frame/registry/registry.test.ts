@@ -28,9 +28,9 @@ describe('route list', () => {
     expect(appConfig.routes).toEqual(routes)
   })
 
-  it('counts 159 custom title bars and 38 pages with pull-down refresh', () => {
+  it('counts 159 custom title bars and 39 pages with pull-down refresh', () => {
     expect(routes.filter((r) => r.style.navigationStyle === 'custom')).toHaveLength(159)
-    expect(routes.filter((r) => r.style.enablePullDownRefresh === true)).toHaveLength(38)
+    expect(routes.filter((r) => r.style.enablePullDownRefresh === true)).toHaveLength(39)
   })
 
   it.each(ROUTE_FOLDERS.map(([folder, count, pages]) => ({ folder, count, pages })))(
@@ -104,6 +104,8 @@ describe('styles', () => {
       },
     ],
     ['plugins/bargain/rule', { navigationBarTitleText: '砍价规则' }],
+    // the mark and the table entry together
+    ['plugins2/ElectronCoupon/index', { navigationBarTitleText: '电子券', enablePullDownRefresh: true }],
   ] as const)('%s has exactly its style', (route, style) => {
     expect(styleOf(route)).toEqual(style)
   })

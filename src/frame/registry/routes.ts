@@ -72,7 +72,7 @@ export const ROUTE_FOLDERS: readonly RouteFolder[] = [
   ['plugins/SmartForm', 1, 'SmartForm'],
   ['plugins2/Pk', 5, 'index, detailed‡, personalPk‡, payResult‡, rule'],
   ['plugins/Subscribe', 7, 'index, rules, activity, detail, diyindex†, payResult, storeList'],
-  ['plugins2/ElectronCoupon', 4, 'index, payResult, gift, center'],
+  ['plugins2/ElectronCoupon', 4, 'index‡, payResult, gift, center'],
   ['plugins/StarChain', 2, 'refund, refundSubmit'],
   ['plugins/BusinessBonus', 6, 'index, beBusinessUser, levelDesc, applyBusinessUser, applyResult†, myStore'],
   ['plugins/CaseBase', 3, 'index†, list, detail†'],

@@ -66,6 +66,8 @@ export const PAGE_STYLES: Readonly<Record<string, PageStyle>> = {
   'plugins/pages/bank/card-detail': { navigationBarTitleText: '银行卡' },
   'plugins2/BusinessCard/my/crop': { navigationBarTitleText: '图片裁剪' },
   'plugins3/BodyFatScale/crop/crop': { navigationBarTitleText: '图片裁剪' },
+  // member asset pages: the e-coupon page renames itself from its settings
+  'plugins2/ElectronCoupon/index': { navigationBarTitleText: '电子券' },
 }
 
 /** Phone keys of the natively rendered pages: no native title bar, keyboard resizes the page. */

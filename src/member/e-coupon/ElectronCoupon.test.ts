@@ -1,5 +1,6 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { gate, type Harness } from '@/test/harness'
+import type { Handler } from '../../../demo-backend/types'
 import { openMember, queries, reply, warmUp } from '@/member/coupons/testing'
 import { dataListFor, giftUrl, showTab, statusObj, toFormatDate } from './ecoupon'
 
@@ -67,7 +68,7 @@ describe('e-coupons: statuses', () => {
 
   it('a refused settings reply keeps the title; an empty first page shows the empty mark', async () => {
     const h = await openMember(ROUTE, { replies: { [CONF]: reply(null, 1, 'x'), [LIST]: listReply([]) } })
-    expect(h.title()).not.toBe('我的电子券')
+    expect(h.title()).toBe('电子券')
     expect(h.find('.kp-empty')).not.toBeNull()
   })
 
@@ -88,15 +89,70 @@ describe('e-coupons: statuses', () => {
     expect(h.requestsTo(LIST)).toHaveLength(4)
   })
 
-  it('reaching the bottom on the last page asks nothing', async () => {
-    const h = await openMember(ROUTE)
+})
+
+describe('e-coupons: paging and pull-down', () => {
+  /** Two pages of two entries each; the ids tell the page they came from. */
+  const twoPages: Handler = ({ req }) => {
+    const p = Number(req.query.page)
+    return listReply([{ id: p * 10 + 1, status: -1 }, { id: p * 10 + 2, status: -1 }], 2)
+  }
+  const foot = (h: Harness) => h.find('.ecoupon__foot')?.textContent?.trim()
+  const pages = (h: Harness) => queries(h, LIST).map((q) => q.page)
+
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('reaching the bottom waits 1000 ms, then asks the next page; on the last page it asks nothing', async () => {
+    const h = await openMember(ROUTE, { replies: { [LIST]: twoPages } })
     await h.scroll(0)
     await h.reachBottom()
-    expect(h.find('.ecoupon__foot')!.textContent!.trim()).toBe('正在加载…')
-    await vi.waitFor(() => expect(h.find('.ecoupon__foot')!.textContent!.trim()).toBe('没有更多了'), {
-      timeout: 5000,
-    })
-    expect(h.requestsTo(LIST)).toHaveLength(1)
+    expect(foot(h)).toBe('正在加载…')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(pages(h)).toEqual(['1'])
+    await vi.advanceTimersByTimeAsync(500)
+    await h.flush()
+    expect(pages(h)).toEqual(['1', '2'])
+    expect(cards(h)).toEqual(['11', '12', '21', '22'])
+
+    await h.scroll(0)
+    await h.reachBottom()
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.flush()
+    expect(pages(h)).toEqual(['1', '2'])
+    expect(foot(h)).toBe('没有更多了')
+  })
+
+  it('a pull-down empties the list and asks page 1 again after 1000 ms, then ends the pull-down', async () => {
+    const h = await openMember(ROUTE, { replies: { [LIST]: twoPages } })
+    await h.scroll(0)
+    await h.reachBottom()
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.flush()
+    expect(cards(h)).toHaveLength(4)
+
+    await h.pullDown()
+    expect(h.find('.kit-refresh')).not.toBeNull()
+    expect(foot(h)).toBe('正在加载…')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(pages(h)).toEqual(['1', '2'])
+    expect(cards(h)).toHaveLength(4)
+    await vi.advanceTimersByTimeAsync(500)
+    await h.flush()
+    expect(pages(h)).toEqual(['1', '2', '1'])
+    expect(cards(h)).toEqual(['11', '12'])
+    expect(h.find('.kit-refresh')).toBeNull()
+
+    // paging starts over from page 1
+    await h.scroll(0)
+    await h.reachBottom()
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.flush()
+    expect(pages(h)).toEqual(['1', '2', '1', '2'])
   })
 })
 
