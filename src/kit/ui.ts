@@ -1,11 +1,14 @@
 import { reactive } from 'vue'
 
 export type ToastIcon = 'success' | 'error' | 'fail' | 'loading' | 'none'
+/** Where a toast stands on the screen; the middle when not given. */
+export type ToastPosition = 'top' | 'middle' | 'bottom'
 export interface ToastOptions {
   title: string
   icon?: ToastIcon
   duration?: number
   mask?: boolean
+  position?: ToastPosition
 }
 export interface ModalOptions {
   title?: string
@@ -59,7 +62,12 @@ export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   const t = { icon: 'none' as ToastIcon, duration: 1500, ...given(o), title: o.title, id: ++seq }
   uiState.toast = t
-  uiState.toastLog.push({ title: t.title, icon: t.icon, duration: t.duration })
+  uiState.toastLog.push({
+    title: t.title,
+    icon: t.icon,
+    duration: t.duration,
+    ...(t.position ? { position: t.position } : {}),
+  })
   if (toastTimer) clearTimeout(toastTimer)
   toastTimer = setTimeout(() => {
     if (uiState.toast?.id === t.id) uiState.toast = null

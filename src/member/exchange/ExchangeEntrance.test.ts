@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { replaceService } from '@/kit'
 import { KitError } from '@/kit/device'
+import { uiState } from '@/kit/ui'
 import { gate, type Harness } from '@/test/harness'
 import { openAs } from '@/member/promotion/testing'
 import { openMember, reply, warmUp } from '@/member/coupons/testing'
@@ -87,11 +88,11 @@ describe('exchange entrance: checks before any request', () => {
     ['empty card code', '', 'AAAA', '请输入兑换码'],
     ['three characters', 'VMCARDGIFT', 'AAA', '请输入正确的验证码'],
     ['wrong characters', 'VMCARDGIFT', 'AAAB', '验证码不正确'],
-  ])('%s: %s', async (_n, code, ver, msg) => {
+  ])('%s: %s, at the bottom of the screen', async (_n, code, ver, msg) => {
     const h = await open()
     const before = draws(h)
     await exchange(h, code, ver)
-    expect(h.lastToast()).toBe(msg)
+    expect(uiState.toastLog.at(-1)).toMatchObject({ title: msg, position: 'bottom' })
     expect(draws(h)).toBe(before + 1)
     expect(h.requestsTo(INFO)).toEqual([])
   })
@@ -147,6 +148,8 @@ describe('exchange entrance: exchange', () => {
     const before = draws(h)
     await exchange(h, 'NOPE', 'AAAA')
     expect(h.lastToast()).toBe('兑换码不存在')
+    // the server's messages stand where toasts always do
+    expect(uiState.toastLog.at(-1)!.position).toBeUndefined()
     expect(draws(h)).toBe(before + 1)
     expect(h.requestsTo(BIND)).toEqual([])
   })
