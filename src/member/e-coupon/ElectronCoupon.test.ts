@@ -88,14 +88,19 @@ describe('e-coupons: statuses', () => {
     expect(active(h)).toBe('已过期')
     expect(h.requestsTo(LIST)).toHaveLength(4)
   })
-
 })
 
 describe('e-coupons: paging and pull-down', () => {
   /** Two pages of two entries each; the ids tell the page they came from. */
   const twoPages: Handler = ({ req }) => {
     const p = Number(req.query.page)
-    return listReply([{ id: p * 10 + 1, status: -1 }, { id: p * 10 + 2, status: -1 }], 2)
+    return listReply(
+      [
+        { id: p * 10 + 1, status: -1 },
+        { id: p * 10 + 2, status: -1 },
+      ],
+      2,
+    )
   }
   const foot = (h: Harness) => h.find('.ecoupon__foot')?.textContent?.trim()
   const pages = (h: Harness) => queries(h, LIST).map((q) => q.page)
