@@ -221,6 +221,15 @@ describe('material card', () => {
     expect(previews).toEqual([{ urls: ['/a.png', '/b.png', '/c.png'], current: '/b.png' }])
     void kit
   })
+
+  it('tapping a video opens the player on it; "关闭" closes it', async () => {
+    const { h, vm } = await mountCard(video)
+    await h.tap('.material-card__video')
+    expect(h.find('.com-video video')?.getAttribute('src')).toBe('/v.mp4')
+    await h.tap('.com-video__close')
+    expect(vm().is_preview).toBe(false)
+    expect(h.find('.com-video')).toBeNull()
+  })
 })
 
 describe('material card posters', () => {
