@@ -187,20 +187,52 @@ describe('material card', () => {
   })
 
   it.each([
-    [1, true, '删除成功'],
-    [2, false, '只能删除自己发布的素材'],
-  ])('deleting material %s: removed %s, toast %s', async (id, removed, text) => {
-    const item = { ...pictures, id, user_id: id }
-    const { h, vm } = await mountCard(item)
-    const card = vm()
-    const p = card.delectMaterial(item, 3)
+    [1, true, true, '删除成功', [[3]]],
+    [2, true, false, '只能删除自己发布的素材', undefined],
+    [1, false, false, undefined, undefined],
+  ])(
+    'deleting material %s (confirmed %s): removed %s, toast %s, delectList %j',
+    async (id, confirm, removed, text, emitted) => {
+      const item = { ...pictures, id, user_id: id }
+      const events: unknown[][] = []
+      const backend = createBackend({ testMode: true, areas: allAreas })
+      backend.state.tokens.set('T-1', 1)
+      const { h, vm } = await mountOnPage(
+        MaterialCard,
+        { item, onDelectList: (...a: unknown[]) => void events.push(a) },
+        { backend, storage: { token: 'T-1' } },
+      )
+      const p = vm().delectMaterial(item, 3)
+      await h.flush()
+      expect(h.modal()?.title).toBe('确认删除该素材吗')
+      await h.answerModal(confirm)
+      await p
+      await h.flush()
+      expect(h.lastToast()).toBe(text)
+      expect(materialsState(h.backend!.state).materials.some((m) => m.id === id)).toBe(!removed)
+      expect(h.requestsTo(API_PATHS.material.delete)).toHaveLength(confirm ? 1 : 0)
+      expect(events.length ? events : undefined).toEqual(emitted)
+    },
+  )
+
+  it.each([
+    ['download', { downloadFails: true }],
+    ['album save', { downloadFails: false }],
+  ])('a video whose %s fails ends the mask, records nothing and says no "下载完成"', async (_, o) => {
+    const { h, vm } = await mountCard(video)
+    replaceService('downloadFile', async ({ url }) => {
+      if (o.downloadFails) throw new KitError('downloadFile', '下载失败')
+      return { tempFilePath: `blob:${url}`, statusCode: 200 }
+    })
+    replaceService('saveVideoToPhotosAlbum', async () => {
+      throw new KitError('saveVideoToPhotosAlbum', '文件下载失败')
+    })
+    vm().downloadClick(video)
+    expect(uiState.loadingTitle).toBe('下载中')
+    await vi.waitFor(() => expect(h.loadingShown()).toBe(false))
     await h.flush()
-    expect(h.modal()?.title).toBe('确认删除该素材吗')
-    await h.answerModal(true)
-    await p
-    await h.flush()
-    expect(h.lastToast()).toBe(text)
-    expect(materialsState(h.backend!.state).materials.some((m) => m.id === id)).toBe(!removed)
+    expect(h.toasts()).not.toContain('下载完成')
+    expect(h.requestsTo(API_PATHS.material.download)).toHaveLength(0)
   })
 
   it('copying the text, and the preview of pictures from the tapped one', async () => {
