@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { replaceService, uiState, type RequestOptions, type RequestSuccess } from '@/kit'
-import { useZvGetList } from './paging'
+import { mergeRows, useZvGetList } from './paging'
 
 interface Pending {
   query: Record<string, unknown>
@@ -166,5 +166,29 @@ describe('zvGetList', () => {
     expect(z.zv_loadStatus.value).toBe(status)
     expect(z.zvNextPage(fetch)).toBe(more)
     if (more) expect(pending[1]?.query).toMatchObject({ page: 2 })
+  })
+})
+
+describe('mergeRows', () => {
+  const r = (id: unknown, v = '') => ({ id, v })
+  it.each([
+    ['new rows are appended in order', [r(1), r(2)], [r(3), r(4)], [r(1), r(2), r(3), r(4)]],
+    [
+      'a page asked again replaces its rows in place',
+      [r(1), r(2, 'old')],
+      [r(2, 'new')],
+      [r(1), r(2, 'new')],
+    ],
+    ['ids match across number and text', [r(7)], [r('7', 'new')], [r('7', 'new')]],
+    ['a row that moved pages is listed once', [r(1), r(2)], [r(2), r(3)], [r(1), r(2), r(3)]],
+    [
+      'rows without an id are always appended',
+      [r(undefined)],
+      [r(undefined), r(null)],
+      [r(undefined), r(undefined), r(null)],
+    ],
+    ['a reply repeating an id lists it once', [], [r(5, 'a'), r(5, 'b')], [r(5, 'b')]],
+  ])('%s', (_name, list, rows, out) => {
+    expect(mergeRows(list, rows)).toEqual(out)
   })
 })

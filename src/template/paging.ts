@@ -122,3 +122,27 @@ export function useZvGetList(limit = 20): ZvGetList {
 
   return { zv_page, zv_limit, zv_page_count, zv_loadStatus, zv_total_status, zvGetList, zvReset, zvNextPage }
 }
+
+/**
+ * `rows` added to `list`: a row whose `id` is listed already takes that row's
+ * place instead of being listed twice. A page's refresh asks the page it shows
+ * again, and rows may move between pages while a member pages on.
+ */
+export function mergeRows<T>(list: readonly T[], rows: readonly T[]): T[] {
+  const idOf = (r: T) => (r && typeof r === 'object' ? (r as { id?: unknown }).id : undefined)
+  const at = new Map<unknown, number>()
+  list.forEach((r, i) => {
+    const id = idOf(r)
+    if (id !== undefined && id !== null) at.set(String(id), i)
+  })
+  const out = [...list]
+  for (const r of rows) {
+    const id = idOf(r)
+    const i = id === undefined || id === null ? undefined : at.get(String(id))
+    if (i === undefined) {
+      if (id !== undefined && id !== null) at.set(String(id), out.length)
+      out.push(r)
+    } else out[i] = r
+  }
+  return out
+}

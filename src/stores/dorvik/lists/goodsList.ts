@@ -6,7 +6,7 @@
  */
 import { reactive, ref } from 'vue'
 import { apiAddress } from '@/frame/env'
-import { toast, useZvGetList } from '@/template'
+import { mergeRows, toast, useZvGetList } from '@/template'
 import { DORVIK_PATHS, DORVIK_ROUTES } from '../paths'
 
 export interface GoodsRow {
@@ -112,7 +112,7 @@ export function useDorvikGoodsList() {
           return
         }
         const rows = Array.isArray(res.data?.list) ? res.data.list : []
-        list.value = [...list.value, ...rows]
+        list.value = mergeRows(list.value, rows)
         typeList.value = typeEntries(res.data?.product_types)
       },
       { ...query },

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { gate } from '@/test/harness'
+import { requestPageUpdate } from '@/template/components/ComGlobal.vue'
 import { componentsNamed } from '@/member/promotion/testing'
 import { PATHS, SEED, mountDorvik, orderIn } from './testing'
 
@@ -62,6 +63,16 @@ describe('sub-mall order list', () => {
     expect(h.text()).not.toContain('迟到的')
     expect(h.findAll('.dk-order-item').length).toBe(1)
     expect(h.text()).toContain('音乐会员月卡')
+  })
+
+  it("the page's refresh asks the shown page again and lists no order twice", async () => {
+    const { h } = await mountDorvik(LIST)
+    const before = h.findAll('.dk-order-item').length
+    expect(before).toBeGreaterThan(0)
+    requestPageUpdate()
+    await h.flush()
+    expect(h.requestsTo(PATHS.list).length).toBe(2)
+    expect(h.findAll('.dk-order-item').length).toBe(before)
   })
 
   it('a tap on the goods line opens the order detail once, never reaching the card', async () => {
