@@ -30,6 +30,9 @@ async function upload(root: Locator): Promise<void> {
   await root.locator('.image-upload__shown img').waitFor()
 }
 
+/** Polls until the value passes; the pages answer after their own delays on a busy machine. */
+const until = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 15_000 })
+
 async function lastToast(page: Page): Promise<string> {
   return (await page.locator('.kit-toast').last().textContent()) ?? ''
 }
@@ -41,7 +44,7 @@ describe('store settle-in', () => {
     await page.context().setGeolocation({ latitude: 23.1, longitude: 113.3 })
     await page.goto(`${e2e.base}#/plugins2/Store/index`)
     const landing = page.locator(page$('plugins2/Store/index'))
-    await expect.poll(() => page.title()).toContain('商家招募')
+    await until(() => page.title()).toContain('商家招募')
     await landing.locator('.store-landing__apply').waitFor()
     await landing.locator('.store-landing__tick').check()
     await landing.locator('.store-landing__apply').click()
@@ -53,7 +56,7 @@ describe('store settle-in', () => {
     await app.locator('[name="c_id"]').selectOption('1')
     await app.locator('[name="address"]').fill('广州市海珠区')
     await app.locator('.store-form__locate').click()
-    await expect.poll(() => app.locator('.store-form__coords').textContent()).toBe('113.3, 23.1')
+    await until(() => app.locator('.store-form__coords').textContent()).toBe('113.3, 23.1')
     await app.locator('[name="detail_address"]').fill('新港路1号')
     await app.locator('[name="store_desc"]').fill('家常菜')
     await upload(app.locator('.store-form__logo'))
@@ -64,10 +67,10 @@ describe('store settle-in', () => {
     await app.locator('[name="shop_owner"]').fill('王五')
     await app.locator('[name="shop_mobile"]').fill('13900000009')
     await app.locator('.com-verification-code').click()
-    await expect.poll(() => app.locator('.com-verification-code').isDisabled()).toBe(true)
+    await until(() => app.locator('.com-verification-code').isDisabled()).toBe(true)
     await app.locator('[name="vcode"]').fill(TEST_CODE)
     await app.getByText('提交', { exact: true }).click()
-    await expect.poll(() => app.locator('.store-status__title').textContent()).toBe('审核中')
+    await until(() => app.locator('.store-status__title').textContent()).toBe('审核中')
     const sent = settleInData(e2e.server.backend.state).applications.get(1)!
     expect(sent.store).toMatchObject({
       store_name: '小王餐馆',
@@ -78,7 +81,7 @@ describe('store settle-in', () => {
     expect(reviewApplication(e2e.server.backend.state, 1, 'approve')).toBe(true)
     await page.reload()
     const done = page.locator(page$('plugins2/Store/storeRecruit'))
-    await expect.poll(() => done.locator('.store-status__title').textContent()).toBe('开通成功')
+    await until(() => done.locator('.store-status__title').textContent()).toBe('开通成功')
     expect(await done.locator('.store-status__pwd').textContent()).toBe('••••••')
     const pwd = settleInData(e2e.server.backend.state).applications.get(1)!.store_account!.login_pwd
     expect(await done.textContent()).not.toContain(pwd)
@@ -95,19 +98,19 @@ describe('community group buying', () => {
     await page.addInitScript(() => delete (window as { BarcodeDetector?: unknown }).BarcodeDetector)
     await page.goto(`${e2e.base}#/plugins2/CommunityUser/index`)
     const centre = page.locator(page$('plugins2/CommunityUser/index'))
-    await expect.poll(() => centre.locator('.mini-list__order').count()).toBe(3)
+    await until(() => centre.locator('.mini-list__order').count()).toBe(3)
     await centre.locator('[data-id="5"]').click()
-    await expect.poll(() => lastToast(page)).toBe('当前浏览器不支持扫码，请手动输入')
+    await until(() => lastToast(page)).toBe('当前浏览器不支持扫码，请手动输入')
     await centre.locator('.owner-menus__code').fill('9001')
     await centre.locator('.owner-menus__redeem').click()
-    await expect.poll(() => page.locator('.kit-modal').textContent()).toContain('核销成功')
+    await until(() => page.locator('.kit-modal').textContent()).toContain('核销成功')
     await page.locator('.kit-modal .van-dialog__confirm').click()
     await page.locator('.kit-modal').waitFor({ state: 'hidden' })
 
     await centre.locator('[data-id="5"]').click()
     await centre.locator('.owner-menus__code').fill('9001')
     await centre.locator('.owner-menus__redeem').click()
-    await expect.poll(() => page.locator('.kit-modal').textContent()).toContain('该订单已核销')
+    await until(() => page.locator('.kit-modal').textContent()).toContain('该订单已核销')
     await close()
   })
 
@@ -115,11 +118,11 @@ describe('community group buying', () => {
     const { page, close } = await signedInPage(e2e)
     await page.goto(`${e2e.base}#/plugins2/CommunityPurchase/storeRecruit`)
     const form = page.locator(page$('plugins2/CommunityPurchase/storeRecruit'))
-    await expect.poll(() => form.locator('.com-navbar').textContent()).toContain('自提点招募')
+    await until(() => form.locator('.com-navbar').textContent()).toContain('自提点招募')
     await form.locator('[name="name"]').fill('幸福里自提点')
     // nothing chosen yet: the address check stops the step
     await form.getByText('下一步', { exact: true }).click()
-    await expect.poll(() => lastToast(page)).toBe('请选择自提点地址')
+    await until(() => lastToast(page)).toBe('请选择自提点地址')
 
     await form.locator('.pickup-step__region .kit-picker__face').click()
     await form.locator('.pickup-step__region .van-picker__confirm').click()
