@@ -4,8 +4,9 @@
 //   npm run bench                      7 throttled runs, a table of medians
 //   npm run bench -- --runs 3          fewer runs
 //   npm run bench -- --no-throttle     the phone throttle off
-//   npm run bench -- --budget          exit 1 when the bytes or the requests are over budget
-//   npm run bench -- --bytes-budget    exit 1 when the bytes are over budget (the request count printed)
+//   npm run bench -- --budget          exit 1 when the bytes or any request count is over budget
+//   npm run bench -- --steady-budget   exit 1 when the bytes or the code-and-data requests are over
+//                                      budget (what CI checks; --bytes-budget is the same)
 //   npm run bench -- --json out.json   the runs as JSON as well
 //   npm run bench -- --list            every request of the last run, in order
 //
@@ -13,6 +14,15 @@
 // 1.6 Mbps down, 750 kbps up). Bytes are the gzip size of each JS and CSS file
 // the page fetched; the request count runs until the network has been quiet
 // for two seconds. Timings move with the load on the machine: read medians.
+//
+// Requests come in two parts. Code, styles, fonts and data (the document, JS,
+// CSS, the icon font, API replies) are decided by the build and the back end's
+// data: the same in every run of one build, so they are budgeted. Pictures and
+// media are printed beside them but not budgeted: how many of them load before
+// the page is still depends on time (lazy pictures start as the browser's own
+// distance rule and the mounting of blocks near the viewport reach them, the
+// carousels and the order broadcast swap theirs on timers), so that part moves
+// between runs of one build.
 // The budget covers bytes and requests only; timings are printed.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -21,7 +31,7 @@ import type { CDPSession, Page } from 'playwright-core'
 import { startServer } from '../demo-backend/server.ts'
 import { launchBrowser } from '../e2e/support.ts'
 
-export const BUDGET = { jsKB: 100, cssKB: 40, requests: 80 }
+export const BUDGET = { jsKB: 100, cssKB: 40, requests: 80, steadyRequests: 30 }
 const HOME_ROUTE = '#/pages/index/index'
 const GOODS_CARD = '.diy-goods-item'
 const QUIET_MS = 2000
@@ -43,6 +53,10 @@ export interface RunFigures {
   cssGzip: number
   cssFiles: number
   requests: number
+  /** of them, the code, styles, fonts and data: the same in every run of one build */
+  steadyRequests: number
+  /** of them, pictures and media */
+  pictures: number
   firstCard: number | null
   lcp: number | null
   tbt: number
@@ -55,6 +69,9 @@ export interface RunFigures {
   /** every address asked for until the page was still, in order */
   urls: string[]
 }
+
+/** Resource types whose count depends on time and scrolling, not on the build. */
+const PICTURE_TYPES = new Set(['Image', 'Media'])
 
 /** Runs in the page before any of its scripts: paint, long-task and first-card marks. */
 function pageProbe(card: string) {
@@ -90,6 +107,8 @@ interface NetLog {
   inflight: Set<string>
   lastActivity: number
   count: number
+  /** pictures and media among them */
+  pictures: number
   /** same-origin JS and CSS paths */
   scripts: Set<string>
   styles: Set<string>
@@ -101,13 +120,17 @@ function watchNetwork(cdp: CDPSession): NetLog {
     inflight: new Set(),
     lastActivity: Date.now(),
     count: 0,
+    pictures: 0,
     scripts: new Set(),
     styles: new Set(),
     urls: [],
   }
   cdp.on('Network.requestWillBeSent', (e) => {
     if (/^(data|blob|about):/.test(e.request.url)) return
-    if (!log.inflight.has(e.requestId)) log.count++
+    if (!log.inflight.has(e.requestId)) {
+      log.count++
+      if (PICTURE_TYPES.has(e.type ?? '')) log.pictures++
+    }
     log.inflight.add(e.requestId)
     log.urls.push(e.request.url)
     log.lastActivity = Date.now()
@@ -170,6 +193,7 @@ async function oneRun(base: string, browser: Awaited<ReturnType<typeof launchBro
   await page.goto(`${base}${HOME_ROUTE}`)
   await quiet(log, page)
   const requests = log.count
+  const pictures = log.pictures
   const scripts = new Set(log.scripts)
   const styles = new Set(log.styles)
   const probe = (await page.evaluate(() => (window as unknown as { __bench: unknown }).__bench)) as {
@@ -208,6 +232,8 @@ async function oneRun(base: string, browser: Awaited<ReturnType<typeof launchBro
     cssGzip: gzipOf(styles),
     cssFiles: styles.size,
     requests,
+    steadyRequests: requests - pictures,
+    pictures,
     firstCard: probe.firstCard,
     lcp: probe.lcp,
     tbt,
@@ -291,7 +317,7 @@ async function main() {
       all.push(r)
       console.log(
         `run ${i + 1}/${runs}: JS ${kb(r.jsGzip)} in ${r.jsFiles}, CSS ${kb(r.cssGzip)} in ${r.cssFiles}, ` +
-          `${r.requests} requests, card ${sec(r.firstCard)}, LCP ${sec(r.lcp)}, TBT ${ms(r.tbt)}`,
+          `${r.requests} requests (${r.steadyRequests} code and data), card ${sec(r.firstCard)}, LCP ${sec(r.lcp)}, TBT ${ms(r.tbt)}`,
       )
     }
     for (let i = 0; i < Math.min(runs, 3); i++) taps.push(await tapToGoods(server.url, browser))
@@ -304,6 +330,8 @@ async function main() {
     ['JS fetched to draw the home page (gzip)', `${kb(med('jsGzip'))} in ${med('jsFiles')} files`],
     ['CSS fetched (gzip)', `${kb(med('cssGzip'))} in ${med('cssFiles')} files`],
     ['requests until the page is still', String(med('requests'))],
+    ['  of them code, styles, fonts and data (steady)', String(med('steadyRequests'))],
+    ['  of them pictures and media (move with time)', String(med('pictures'))],
     ['first goods card drawn', sec(med('firstCard'))],
     ['largest contentful paint', sec(med('lcp'))],
     ['total blocking time', ms(med('tbt'))],
@@ -335,17 +363,25 @@ async function main() {
   const js = med('jsGzip')! / 1024
   const css = med('cssGzip')! / 1024
   const requests = med('requests')!
-  if (js > BUDGET.jsKB) over.push(`JS ${js.toFixed(1)} KB > ${BUDGET.jsKB} KB`)
-  if (css > BUDGET.cssKB) over.push(`CSS ${css.toFixed(1)} KB > ${BUDGET.cssKB} KB`)
-  const overRequests = requests > BUDGET.requests
-  if (overRequests) over.push(`${requests} requests > ${BUDGET.requests}`)
-  if (outside.length) over.push(`requests off 127.0.0.1: ${outside.join(', ')}`)
+  // the steady figures: the same in every run of one build
+  const steady: string[] = []
+  if (js > BUDGET.jsKB) steady.push(`JS ${js.toFixed(1)} KB > ${BUDGET.jsKB} KB`)
+  if (css > BUDGET.cssKB) steady.push(`CSS ${css.toFixed(1)} KB > ${BUDGET.cssKB} KB`)
+  // every run's, not the median: one run over is a request more in that build
+  const steadyRequests = Math.max(...all.map((r) => r.steadyRequests))
+  if (steadyRequests > BUDGET.steadyRequests)
+    steady.push(`${steadyRequests} code-and-data requests > ${BUDGET.steadyRequests}`)
+  if (outside.length) steady.push(`requests off 127.0.0.1: ${outside.join(', ')}`)
+  over.push(...steady)
+  if (requests > BUDGET.requests) over.push(`${requests} requests > ${BUDGET.requests}`)
   console.log(
-    `\nbudget: JS ≤ ${BUDGET.jsKB} KB, CSS ≤ ${BUDGET.cssKB} KB, requests ≤ ${BUDGET.requests}` +
+    `\nbudget: JS ≤ ${BUDGET.jsKB} KB, CSS ≤ ${BUDGET.cssKB} KB, ` +
+      `code-and-data requests ≤ ${BUDGET.steadyRequests} (checked by CI), ` +
+      `all requests ≤ ${BUDGET.requests}` +
       (over.length ? ` — over: ${over.join('; ')}` : ' — within'),
   )
   if (flag('--budget') && over.length) process.exit(1)
-  if (flag('--bytes-budget') && over.length > (overRequests ? 1 : 0)) process.exit(1)
+  if ((flag('--steady-budget') || flag('--bytes-budget')) && steady.length) process.exit(1)
 }
 
 await main()

@@ -20,12 +20,12 @@ step "unit tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json || rc=1
 step "build"
 npx vite build || fail_check
-step "home page in the browser: JS and CSS budgets (checked), requests and timings (printed)"
-# The bytes are the same in every run of one build, so they are a gate: home JS <= 100 KB
-# and CSS <= 40 KB gzip. The request count runs until the network is still and moves with
-# the machine's speed (72 to 84 between runs of one build, at a budget of 80), and the
-# timings are noise on a shared machine: both are printed for people to read.
-npx tsx scripts/bench.ts --runs 3 --bytes-budget || fail_check
+step "home page in the browser: bytes and code-and-data requests (checked), pictures and timings (printed)"
+# What is the same in every run of one build is a gate: home JS <= 100 KB and CSS <= 40 KB
+# gzip, and the requests for code, styles, fonts and data. How many pictures load before
+# the page is still moves with time (lazy pictures, carousels and the order broadcast on
+# timers), and the timings are noise on a shared machine: both are printed for people to read.
+npx tsx scripts/bench.ts --runs 3 --steady-budget || fail_check
 step "end-to-end tests"
 npx vitest run -c vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=test-results/e2e.json || rc=1
 echo
