@@ -7,6 +7,7 @@
  * enough that its bottom, and with it the paging blocks' "next page", is only
  * reached once every block is there.
  */
+import { computed, getCurrentInstance, onBeforeUnmount, ref, watch, type ComputedRef } from 'vue'
 
 /** Placeholder height of a block not mounted yet, in px. */
 export const PENDING_HEIGHT_PX = 240
@@ -32,4 +33,45 @@ export function setProgressiveMount(on: boolean): void {
 export function nextFrame(fn: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn())
   else setTimeout(fn, 16)
+}
+
+/** Goods cards drawn per frame while a list grows (a group's goods arriving, the next page appended). */
+export const CARDS_PER_FRAME = 6
+
+/**
+ * The part of a list to draw: in the browser a list that grows is drawn a few
+ * items per frame, so twenty goods cards (each with its picture) never land in
+ * one long task. What is drawn stays drawn when the list is replaced or grows;
+ * only the items past it wait their turn. Without progressive mounting (tests)
+ * the whole list at once.
+ */
+export function useSlicedList<T>(
+  list: () => readonly T[],
+  perFrame = CARDS_PER_FRAME,
+): ComputedRef<readonly T[]> {
+  const all = computed(list)
+  if (!mountsProgressively()) return all
+  const drawn = ref(0)
+  let scheduled = false
+  let stopped = false
+  const grow = () => {
+    if (scheduled || stopped || drawn.value >= all.value.length) return
+    scheduled = true
+    nextFrame(() => {
+      scheduled = false
+      if (stopped) return
+      drawn.value = Math.min(all.value.length, drawn.value + perFrame)
+      grow()
+    })
+  }
+  watch(
+    all,
+    (next) => {
+      drawn.value = Math.max(Math.min(drawn.value, next.length), Math.min(next.length, perFrame))
+      grow()
+    },
+    { immediate: true },
+  )
+  if (getCurrentInstance()) onBeforeUnmount(() => (stopped = true))
+  return computed(() => (drawn.value >= all.value.length ? all.value : all.value.slice(0, drawn.value)))
 }
