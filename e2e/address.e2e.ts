@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { memberAddresses } from '../demo-backend/address-store.ts'
-import { outsideRequests, scrollUntil, startE2E, type E2E } from './support'
+import { outsideRequests, scrollUntil, useE2E } from './support'
 
-let e2e: E2E
-
-beforeAll(async () => {
-  e2e = await startE2E()
-})
-afterAll(async () => {
-  await e2e?.close()
-})
-beforeEach(() => {
-  e2e.server.backend.reset()
-})
+const e2e = useE2E()
 
 const LIST = '.kit-page[data-route="plugins/pages/settings/address"]'
 const HOME = '.kit-page[data-route="pages/index/index"]'

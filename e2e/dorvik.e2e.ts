@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ordersStore } from '../demo-backend/orders-store.ts'
 import { DORVIK_ORDER_SEED as SEED, SEED_BASE } from '../demo-backend/areas/dorvik-orders.ts'
-import { signedInPage, startE2E, type E2E } from './support'
+import { signedInPage, useE2E } from './support'
 
-let e2e: E2E
-
-beforeAll(async () => {
-  e2e = await startE2E()
-})
-afterAll(async () => {
-  await e2e?.close()
-})
-beforeEach(() => {
-  e2e.server.backend.reset()
-})
+const e2e = useE2E()
 
 const page$ = (route: string) => `.kit-page[data-route="plugins5/DorvikSupplyChain/${route}"]`
 const HOME = page$('index')

@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { outsideRequests, startE2E, type E2E } from './support'
+import { describe, expect, it } from 'vitest'
+import { outsideRequests, useE2E } from './support'
 import { ordersStore } from '../demo-backend/orders-store'
 
-let e2e: E2E
-
-beforeAll(async () => {
-  e2e = await startE2E()
-})
-afterAll(async () => {
-  await e2e?.close()
-})
-beforeEach(() => {
-  e2e.server.backend.reset()
-})
+const e2e = useE2E()
 
 const NOTE = '.kit-page[data-route="plugins/operating_note/detail"]'
 

@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ordersStore } from '../demo-backend/orders-store.ts'
 import { findUser } from '../demo-backend/state.ts'
-import { outsideRequests, startE2E, type E2E } from './support'
+import { outsideRequests, useE2E } from './support'
 
-let e2e: E2E
-
-beforeAll(async () => {
-  e2e = await startE2E()
-})
-afterAll(async () => {
-  await e2e?.close()
-})
-beforeEach(() => {
-  e2e.server.backend.reset()
-})
+const e2e = useE2E()
 
 const LIST = '.kit-page[data-route="plugins/pages/order/list"]'
 const DETAIL = '.kit-page[data-route="plugins/pages/order/detail"]'

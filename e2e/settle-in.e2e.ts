@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { signedInPage, startE2E, type E2E } from './support'
+import { signedInPage, useE2E } from './support'
 import { reviewApplication, settleInData } from '../demo-backend/areas/settle-in'
 import { TEST_CODE } from '../demo-backend/areas/profile'
 
-let e2e: E2E
-
-beforeAll(async () => {
-  e2e = await startE2E()
-})
-afterAll(async () => {
-  await e2e?.close()
-})
-beforeEach(() => {
-  e2e.server.backend.reset()
-})
+const e2e = useE2E()
 
 const page$ = (route: string) => `.kit-page[data-route="${route}"]`
 // a 1×1 PNG

@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
 import { startServer, type RunningServer } from '../demo-backend/server.ts'
 
@@ -76,6 +77,24 @@ export async function startE2E(): Promise<E2E> {
       await server.close()
     },
   }
+}
+
+/**
+ * The web edition and demo back end for one test file: started before its
+ * tests, closed after them, with the demo data seeded again before each test.
+ */
+export function useE2E(): E2E {
+  const e2e = {} as E2E
+  beforeAll(async () => {
+    Object.assign(e2e, await startE2E())
+  })
+  afterAll(async () => {
+    await e2e.close?.()
+  })
+  beforeEach(() => {
+    e2e.server.backend.reset()
+  })
+  return e2e
 }
 
 /** Only the demo server's own origin (and inline data) may be asked for. */

@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startE2E, type E2E } from './support'
+import { describe, expect, it } from 'vitest'
+import { useE2E } from './support'
 import { TEST_CAPTCHA, TEST_STORE_PASSWORD } from '../demo-backend/areas/store'
 import { demoCode } from '../demo-backend/areas/writeoff'
 
-let e2e: E2E
-
-beforeAll(async () => {
-  e2e = await startE2E()
-})
-afterAll(async () => {
-  await e2e?.close()
-})
-beforeEach(() => {
-  e2e.server.backend.reset()
-})
+const e2e = useE2E()
 
 const page$ = (route: string) => `.kit-page[data-route="${route}"]`
 
