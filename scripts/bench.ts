@@ -59,6 +59,10 @@ export interface RunFigures {
   pictures: number
   firstCard: number | null
   lcp: number | null
+  /** the sum of the layout shifts until the page was still */
+  layoutShift: number
+  /** what shifted, for --list */
+  shifted: string[]
   tbt: number
   longTasks: number
   longestTask: number
@@ -76,11 +80,20 @@ const PICTURE_TYPES = new Set(['Image', 'Media'])
 /** Runs in the page before any of its scripts: paint, long-task and first-card marks. */
 function pageProbe(card: string) {
   const w = window as unknown as { __bench: Record<string, unknown> }
-  const b: { lcp: number | null; fcp: number | null; firstCard: number | null; tasks: [number, number][] } = {
+  const b: {
+    lcp: number | null
+    fcp: number | null
+    firstCard: number | null
+    tasks: [number, number][]
+    shift: number
+    shifted: string[]
+  } = {
     lcp: null,
     fcp: null,
     firstCard: null,
     tasks: [],
+    shift: 0,
+    shifted: [],
   }
   w.__bench = b as unknown as Record<string, unknown>
   new PerformanceObserver((list) => {
@@ -92,6 +105,23 @@ function pageProbe(card: string) {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) b.tasks.push([e.startTime, e.duration])
   }).observe({ type: 'longtask', buffered: true })
+  // layout shifts of the load (the bench scrolls by script, which is no input)
+  type Shift = PerformanceEntry & {
+    value: number
+    hadRecentInput: boolean
+    sources?: { node?: Node | null }[]
+  }
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as Shift[]) {
+      if (e.hadRecentInput) continue
+      b.shift += e.value
+      for (const src of e.sources ?? []) {
+        const el = src.node instanceof Element ? src.node : src.node?.parentElement
+        if (el)
+          b.shifted.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} ${e.value.toFixed(3)}`)
+      }
+    }
+  }).observe({ type: 'layout-shift', buffered: true })
   const mo = new MutationObserver(() => {
     if (b.firstCard !== null || !document.querySelector(card)) return
     mo.disconnect()
@@ -201,6 +231,8 @@ async function oneRun(base: string, browser: Awaited<ReturnType<typeof launchBro
     fcp: number | null
     firstCard: number | null
     tasks: [number, number][]
+    shift: number
+    shifted: string[]
   }
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
   const from = probe.fcp ?? 0
@@ -236,6 +268,8 @@ async function oneRun(base: string, browser: Awaited<ReturnType<typeof launchBro
     pictures,
     firstCard: probe.firstCard,
     lcp: probe.lcp,
+    layoutShift: probe.shift,
+    shifted: probe.shifted,
     tbt,
     longTasks: loadTasks.length,
     longestTask,
@@ -334,6 +368,7 @@ async function main() {
     ['  of them pictures and media (move with time)', String(med('pictures'))],
     ['first goods card drawn', sec(med('firstCard'))],
     ['largest contentful paint', sec(med('lcp'))],
+    ['layout shift (sum until still)', (med('layoutShift') ?? 0).toFixed(3)],
     ['total blocking time', ms(med('tbt'))],
     ['long tasks (over 50 ms) after first paint', String(med('longTasks'))],
     ['longest task while loading', ms(med('longestTask'))],
@@ -356,6 +391,8 @@ async function main() {
       console.log(`  ${path}${new URL(u).search}${one}`)
     }
   }
+  if (flag('--list') && all[all.length - 1]!.shifted.length)
+    console.log(`\nwhat shifted in the last run:\n  ${all[all.length - 1]!.shifted.join('\n  ')}`)
   if (flag('--json')) writeFileSync(option('--json') ?? 'bench.json', JSON.stringify(all, null, 2))
 
   const outside = [...new Set(all.flatMap((r) => r.outside))]
