@@ -42,12 +42,12 @@ export function replaceKitServices(replacements: KitReplacements = kitReplacemen
   }
 }
 
-/** The phone's platform name, read anew at every call. */
+/** The phone's platform name, asked of the kit at every call. */
 export function os(): SystemInfo['platform'] {
   return kit.getSystemInfoSync().platform
 }
 
-/** The whole system-information record, read anew at every call. */
+/** The whole system-information record, asked of the kit at every call (it reads the window again after a resize). */
 export function sys(): SystemInfo {
   return kit.getSystemInfoSync()
 }

@@ -44,7 +44,27 @@ function safeBottom(): number {
   }
 }
 
+/**
+ * The record is read once and again after the window changes size or turns:
+ * reading the window's size and the safe-area inset lays the page out, and a
+ * page that mounts blocks asks for the system information many times in one
+ * render (each tab bar length, each floating block).
+ */
+let measured: SystemInfo | undefined
+
+if (typeof window !== 'undefined') {
+  const forget = () => (measured = undefined)
+  window.addEventListener('resize', forget)
+  window.addEventListener('orientationchange', forget)
+}
+
 export function getSystemInfoSync(): SystemInfo {
+  measured ??= readSystemInfo()
+  // a copy: callers may change theirs
+  return { ...measured, safeAreaInsets: { ...measured.safeAreaInsets } }
+}
+
+function readSystemInfo(): SystemInfo {
   const ua = navigator.userAgent || ''
   const platform = /android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'web'
   const bottom = safeBottom()
