@@ -88,3 +88,6 @@ export function useRechargeAmount(activity: () => RechargeActive) {
     CUSTOM_OPTION,
   }
 }
+
+/** The amount state of one recharge page, handed to the recharge form. */
+export type RechargeAmount = ReturnType<typeof useRechargeAmount>
