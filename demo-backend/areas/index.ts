@@ -57,3 +57,5 @@ import { dorvikOrdersArea } from './dorvik-orders.ts'
 allAreas.push(dorvikOrdersArea)
 import { dorvikListsArea } from './dorvik-lists.ts'
 allAreas.push(dorvikListsArea)
+import { goldPointsArea } from './gold-points.ts'
+allAreas.push(goldPointsArea)

@@ -253,18 +253,24 @@ export function walletOf(state: DemoState, userId: number): WalletUserData {
   return u
 }
 
-/** The balance gift of the last tier (in the settings' order) that an amount reaches. */
-function balanceGift(cfg: RechargeConfig, amountCents: number): number {
-  if (Array.isArray(cfg.active) || !cfg.active) return 0
+/**
+ * The gift of one type in the last tier (in the settings' order) that an
+ * amount reaches, in hundredths (cents of a balance gift); 0 when none.
+ */
+export function tierGift(active: RechargeConfig['active'], amountCents: number, type: string): number {
+  if (Array.isArray(active) || !active) return 0
   let gift = 0
-  for (const tier of cfg.active.give_info) {
+  for (const tier of active.give_info) {
     if (cents(tier.num) <= amountCents) {
-      const g = tier.data.find((d) => d.type === 'balance')
+      const g = tier.data.find((d) => d.type === type)
       gift = g ? cents(g.data) : 0
     }
   }
   return gift
 }
+
+/** The balance gift of the last tier (in the settings' order) that an amount reaches. */
+const balanceGift = (cfg: RechargeConfig, amountCents: number) => tierGift(cfg.active, amountCents, 'balance')
 
 /** Turns each recharge trade paid since the last look into one recharge record, oldest first. */
 function syncRecharges(state: DemoState, user: DemoUser): void {
@@ -317,7 +323,8 @@ function page<T>(rows: T[], req: BackendRequest) {
 
 const sum = (rows: Array<{ change_num: string }>) => rows.reduce((s, r) => s + cents(r.change_num), 0)
 
-function member(
+/** A handler for the signed-in member only. */
+export function member(
   fn: (ctx: { req: BackendRequest; state: DemoState }, user: DemoUser) => ReturnType<Handler>,
 ): Handler {
   return (ctx) => {

@@ -356,6 +356,14 @@ export const API_PATHS = {
     freezeList: 'score-game/v1/score/freeze-list',
     /** GET { page, type } -> { list, page_count } of withdrawals (type 3: the partner score's) */
     withdrawList: 'score-game/v1/score/withdraw-list',
+    /**
+     * Ours (no mall endpoint is known for it): GET -> the gold-coin points recharge settings, in the
+     * shape of `user.rechargeConfig`: { config: { is_user_recharge_num, min_recharge_num, active },
+     * list (preset amounts), score (the member's gold-coin points), score_name, payment }
+     */
+    rechargeConfig: 'score-game/v1/recharge/config',
+    /** Ours: POST { pay_price } -> { trade_no, trade_id, pay_price }: a points recharge trade the payment endpoints pay */
+    createRecharge: 'score-game/v1/recharge/create',
   },
   scratch: {
     /** POST { scratch_log_id }: the preview of a scratch-card prize order */

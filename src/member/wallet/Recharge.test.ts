@@ -3,7 +3,7 @@ import { getStorageSync, replaceService } from '@/kit'
 import { fireHook, stack } from '@/kit/nav'
 import { isLogin } from '@/template'
 import { gate, type Reply } from '@/test/harness'
-import { openWallet, reply, walletBackend, warmUp } from './testing'
+import { openWallet, rechargeForm, reply, walletBackend, warmUp } from './testing'
 
 beforeAll(
   () =>
@@ -35,19 +35,7 @@ const config = (cfg: Record<string, unknown> = {}, more: Record<string, unknown>
     payment: [],
     ...more,
   })
-const tiles = (h: H) => h.findAll('.recharge__tile').map((t) => t.textContent!.trim())
-const highlighted = (h: H) => h.findAll('.recharge__tile').findIndex((t) => t.classList.contains('is-active'))
-const gifts = (h: H) => h.findAll('.recharge__gift').map((g) => g.textContent!.replace(/\s+/g, ' ').trim())
-const tapTile = (h: H, text: string) => {
-  const i = tiles(h).indexOf(text)
-  return h.tap(`.recharge__tile:nth-child(${i + 1})`)
-}
-async function type(h: H, text: string) {
-  const input = h.find('.recharge__input') as HTMLInputElement
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await h.flush()
-}
+const { tiles, highlighted, gifts, tapTile, type } = rechargeForm
 const show = (h: H) => {
   fireHook(stack[stack.length - 1]!.ctx, 'show')
   return h.flush()
