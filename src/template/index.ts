@@ -35,11 +35,8 @@ export {
   type AddrInfo,
   type ShareScene,
 } from './utils'
-/**
- * The rich-text view, loaded the first time one is drawn: its HTML sanitiser
- * stays out of the chunks of everything that imports this module.
- */
-export const KpRichText = defineAsyncComponent(() => import('./components/KpRichText.vue'))
+/** The rich-text view, loaded the first time one is drawn. */
+export { KpRichText } from './components/lazy'
 /** The asset swiper `kp-card-swiper` (member card, cloud stock centre). */
 export const KpCardSwiper = defineAsyncComponent(() => import('./components/card-swiper/KpCardSwiper.vue'))
 /** The avatar cropper page announces a crop on this app-wide event. */
