@@ -77,17 +77,20 @@ export interface RunFigures {
 /** Resource types whose count depends on time and scrolling, not on the build. */
 const PICTURE_TYPES = new Set(['Image', 'Media'])
 
+/** What the page probe records: paint times, long tasks, the first card and layout shifts. */
+interface ProbeMarks {
+  lcp: number | null
+  fcp: number | null
+  firstCard: number | null
+  tasks: [number, number][]
+  shift: number
+  shifted: string[]
+}
+
 /** Runs in the page before any of its scripts: paint, long-task and first-card marks. */
 function pageProbe(card: string) {
   const w = window as unknown as { __bench: Record<string, unknown> }
-  const b: {
-    lcp: number | null
-    fcp: number | null
-    firstCard: number | null
-    tasks: [number, number][]
-    shift: number
-    shifted: string[]
-  } = {
+  const b: ProbeMarks = {
     lcp: null,
     fcp: null,
     firstCard: null,
@@ -226,14 +229,7 @@ async function oneRun(base: string, browser: Awaited<ReturnType<typeof launchBro
   const pictures = log.pictures
   const scripts = new Set(log.scripts)
   const styles = new Set(log.styles)
-  const probe = (await page.evaluate(() => (window as unknown as { __bench: unknown }).__bench)) as {
-    lcp: number | null
-    fcp: number | null
-    firstCard: number | null
-    tasks: [number, number][]
-    shift: number
-    shifted: string[]
-  }
+  const probe = (await page.evaluate(() => (window as unknown as { __bench: unknown }).__bench)) as ProbeMarks
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
   const from = probe.fcp ?? 0
   const loadTasks = probe.tasks.filter(([start]) => start >= from)

@@ -4,7 +4,7 @@
  * Error whose message callers can show; it never pretends to succeed.
  */
 import { KitError } from './system'
-import { withoutContentType, type RequestSuccess } from './network'
+import { jsonOrText, withoutContentType, type RequestSuccess } from './network'
 
 export { KitError, getSystemInfoSync, createCanvas2D, type SystemInfo, type Canvas2D } from './system'
 export { request, encodeRequest, type RequestOptions, type RequestSuccess } from './network'
@@ -285,14 +285,7 @@ export async function uploadFile(opts: UploadOptions): Promise<RequestSuccess> {
       body: form,
       signal: ctrl.signal,
     })
-    const text = await res.text()
-    let data: unknown = text
-    try {
-      data = JSON.parse(text)
-    } catch {
-      /* not JSON */
-    }
-    return { statusCode: res.status, data, header: {} }
+    return { statusCode: res.status, data: jsonOrText(await res.text()), header: {} }
   } catch {
     throw new KitError('uploadFile', ctrl.signal.aborted ? 'timeout' : 'network error')
   } finally {

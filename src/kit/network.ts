@@ -64,6 +64,15 @@ export function encodeRequest(opts: RequestOptions): {
   return { url: opts.url, method, headers, body: JSON.stringify(opts.data ?? {}) }
 }
 
+/** A reply body as JSON where it parses; otherwise its text, for the caller to judge. */
+export function jsonOrText(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
 /** HTTP request; rejects for a failed transport or the time-out, resolves for any status. */
 export async function request(opts: RequestOptions): Promise<RequestSuccess> {
   const enc = encodeRequest(opts)
@@ -76,13 +85,7 @@ export async function request(opts: RequestOptions): Promise<RequestSuccess> {
       body: enc.body,
       signal: ctrl.signal,
     })
-    const text = await res.text()
-    let data: unknown = text
-    try {
-      data = JSON.parse(text)
-    } catch {
-      /* not JSON: the caller decides */
-    }
+    const data = jsonOrText(await res.text())
     const header: Record<string, string> = {}
     res.headers.forEach((v, k) => (header[k] = v))
     return { statusCode: res.status, data, header }
