@@ -79,12 +79,11 @@ function decorationBlocks(): Plugin {
 
 /**
  * What the home page needs beside the entry, fetched at once from index.html
- * rather than one round trip after another: the route registry, the home
- * page's chunk, and the block groups most layouts draw (module preload for
+ * rather than one round trip after another: the home page's chunk and the
+ * block groups most layouts draw (module preload for
  * the JS, preload for their CSS, which the chunks attach when they run).
  */
 const FIRST_LOAD = [
-  '/src/frame/registry/index.ts',
   '/src/storefront/pages/home/HomeIndex.vue',
   '\0virtual:decoration-blocks/blocks-page',
   '\0virtual:decoration-blocks/blocks-goods',

@@ -1,15 +1,12 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { KitApp, GenericPage, startNavigator, loadLaterServicesOnFirstInput } from '@/kit'
-import { morePages, startPages } from '@/app/start-pages'
+import { KitApp, GenericPage, startNavigator, loadRestOnFirstInput } from '@/kit'
+import { moreConfig, morePages, startPages } from '@/app/start-pages'
 import { bootApp } from '@/app/boot'
 import { warmUpFirstPage } from '@/app/warmup'
 import { hasPrivacyConsent } from '@/frame/manifest/privacy'
+import { startConfig } from '@/frame/registry/start'
 import './styles/base.css'
-
-// the route registry is data the navigator reads once: its own chunk, fetched beside the start
-const registry = import('@/frame/registry')
-registry.catch(() => undefined) // start() reports it
 
 async function start(): Promise<void> {
   // the first start asks the privacy consent before anything else
@@ -19,13 +16,23 @@ async function start(): Promise<void> {
   }
   const pinia = createPinia()
   const app = createApp(KitApp).use(pinia)
-  await bootApp({ app, pinia, early: () => warmUpFirstPage(window.location.hash, startPages, morePages) })
+  await bootApp({
+    app,
+    pinia,
+    early: () => warmUpFirstPage(window.location.hash, startPages, { morePages, moreConfig }),
+  })
   app.mount('#app')
-  const { appConfig } = await registry
-  await startNavigator({ config: appConfig, pages: startPages, morePages, fallback: GenericPage })
+  // the navigator starts from the entry page's route; the whole route table is a chunk of its own
+  await startNavigator({
+    config: startConfig,
+    moreConfig,
+    pages: startPages,
+    morePages,
+    fallback: GenericPage,
+  })
   document.getElementById('splash')?.remove()
-  // the device services (copy, share, album, scan …) only a tap needs
-  loadLaterServicesOnFirstInput()
+  // the device services (copy, share, album, scan …), the route table and the page map: a tap needs them
+  loadRestOnFirstInput()
 }
 
 start().catch((err: unknown) => {

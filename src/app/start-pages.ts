@@ -1,4 +1,4 @@
-import type { PageLoader } from '@/kit/types'
+import type { KitAppConfig, PageLoader } from '@/kit/types'
 import { framePages } from '@/frame/pages'
 import { homePages } from '@/storefront/homePages'
 
@@ -12,3 +12,6 @@ export const startPages: Record<string, PageLoader> = { ...framePages, ...homePa
 
 /** The whole page map, on first use. */
 export const morePages = (): Promise<Record<string, PageLoader>> => import('@/pages').then((m) => m.allPages)
+
+/** The whole app configuration (every route with its style, the preload rules), on first use. */
+export const moreConfig = (): Promise<KitAppConfig> => import('@/frame/registry').then((m) => m.appConfig)

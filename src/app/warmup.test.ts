@@ -46,8 +46,10 @@ describe('the first page, started before the mall configuration arrives', () => 
   it('a first page outside the start map gets the whole map fetched and its code loaded', async () => {
     const goods = vi.fn(allPages['plugins/pages/goods/detail']!)
     const more = vi.fn(async () => ({ ...allPages, 'plugins/pages/goods/detail': goods }))
-    warmUpFirstPage('#/plugins/pages/goods/detail?proId=1', {}, more)
+    const config = vi.fn(async () => undefined)
+    warmUpFirstPage('#/plugins/pages/goods/detail?proId=1', {}, { morePages: more, moreConfig: config })
     await vi.waitFor(() => expect(goods).toHaveBeenCalled())
     expect(more).toHaveBeenCalledTimes(1)
+    expect(config).toHaveBeenCalledTimes(1)
   })
 })

@@ -12,13 +12,18 @@ export function firstRoute(hash: string): string {
   return splitUrl(hash).route || entryPagePath
 }
 
-/** `morePages`: the rest of the page map, asked when `pages` lacks the first route (a deep link). */
-export function warmUpFirstPage(
-  hash: string,
-  pages: Record<string, PageLoader>,
-  morePages?: () => Promise<Record<string, PageLoader>>,
-): void {
+/** What the start leaves out, asked at once when the first route is not the entry page (a deep link). */
+export interface StartRest {
+  /** the rest of the page map, asked when `pages` lacks the first route */
+  morePages?: () => Promise<Record<string, PageLoader>>
+  /** the whole app configuration, which the navigator needs for any other first route */
+  moreConfig?: () => Promise<unknown>
+}
+
+export function warmUpFirstPage(hash: string, pages: Record<string, PageLoader>, rest: StartRest = {}): void {
+  const { morePages, moreConfig } = rest
   const route = firstRoute(hash)
+  if (route !== entryPagePath) moreConfig?.().catch(() => undefined)
   // the module loader keeps the chunk: the navigator's own load of it takes the same one
   const loader = pages[route]
   if (loader) loader().catch(() => undefined)

@@ -11,6 +11,8 @@ export {
   navigateBack,
   getCurrentPages,
   isRegistered,
+  loadRoutes,
+  loadRest,
   routeDef,
   effectiveStyle,
   loadedPackages,
@@ -25,23 +27,24 @@ export * from './lifecycle'
 export * from './ui'
 export * from './system'
 export * from './network'
-export { drawableUrl, isDrawableError, releaseDrawable, CANVAS_FAILED } from './drawable'
-// The device and scan services are reached through `kit.<name>`, which fetches
-// them on first use; importing their modules here would put them in every start.
+// The device and scan services, the credential store and drawable pictures are
+// reached through `kit.<name>`, which fetches them on first use; importing their
+// modules here (or anything only later pages use: `@/kit/drawable`,
+// `@/kit/share-link`) would put them in every start.
 export type { ShareOptions, PickedLocation, PaymentRequest, UploadOptions } from './device'
 export type { WeChatConfig, ScanResult, ScanOptions } from './scan'
-export { saveCredential, getCredential, hasCredentialStore, type Credential } from './credentials'
+export type { Credential } from './credentials'
 export {
   kit,
   replaceService,
   resetServices,
   loadLaterServices,
-  loadLaterServicesOnFirstInput,
+  loadRestOnFirstInput,
   type KitServices,
   type KitServiceName,
 } from './services'
 export { currentPage, type PageContext } from './page-context'
-export { shareLink, sharePage, routeHref, type ShareOutcome, type ShareLinkRecord } from './share-link'
+export type { ShareOutcome, ShareLinkRecord } from './share-link'
 export { default as KitApp } from './KitApp.vue'
 export { default as GenericPage } from './GenericPage.vue'
 export { default as KitTitleBar } from './KitTitleBar.vue'

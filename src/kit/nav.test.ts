@@ -1,8 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h as vnode } from 'vue'
 import { mountApp } from '@/test/harness'
-import { navigateBack, navigateTo, reLaunch, redirectTo, getCurrentPages } from './nav'
+import {
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  getCurrentPages,
+  isRegistered,
+  loadRest,
+  loadedPackages,
+} from './nav'
+import { kit, replaceService } from './services'
 import { testConfig, testPages, resetFixtures, hookLog } from './testing/fixtures'
-import type { PageLoader } from './types'
+import type { KitAppConfig, PageLoader } from './types'
 
 const open = (url: string) => mountApp(url, { config: testConfig, pages: testPages, bare: true })
 
@@ -342,5 +353,96 @@ describe('the page map fetched on first use', () => {
       bare: true,
     })
     expect(h.stack()).toEqual(['plain/index'])
+  })
+})
+
+describe('the route table fetched on first need', () => {
+  const startConfig: KitAppConfig = { ...testConfig, routes: testConfig.routes.slice(0, 1), preloadRule: {} }
+  // the home page shows whether the list page is known, as a block drawing a link would
+  const KnowsList = defineComponent(
+    () => () => vnode('p', { class: 'knows' }, isRegistered('list/index') ? 'known' : 'unknown'),
+  )
+  const pages = { ...testPages, 'home/index': async () => ({ default: KnowsList }) }
+  const setup = (url: string, more: () => Promise<KitAppConfig>) =>
+    mountApp(url, { config: startConfig, moreConfig: more, pages, bare: true })
+
+  it('opens the entry page without it; a render asking for a route follows its arrival', async () => {
+    let arrive: (c: KitAppConfig) => void = () => undefined
+    const more = vi.fn(() => new Promise<KitAppConfig>((r) => (arrive = r)))
+    const h = await setup('', more)
+    expect(h.stack()).toEqual(['home/index'])
+    expect(more).not.toHaveBeenCalled()
+    expect(h.text()).toContain('unknown')
+    loadRest()
+    expect(more).toHaveBeenCalledTimes(1)
+    arrive(testConfig)
+    await h.flush()
+    expect(h.text()).toContain('known')
+    expect(h.text()).not.toContain('unknown')
+  })
+
+  it('an open outside the start fetches it once; a route it lacks is still refused', async () => {
+    const more = vi.fn(async () => testConfig)
+    const h = await setup('', more)
+    await navigateTo({ url: 'list/index?x=1' })
+    expect(h.stack()).toEqual(['home/index', 'list/index'])
+    expect(h.text()).toContain('列表') // the title from the fetched route's style
+    await expect(navigateTo({ url: 'no/such' })).rejects.toThrow(/not registered/)
+    await navigateTo({ url: 'plain/index' })
+    expect(more).toHaveBeenCalledTimes(1)
+  })
+
+  it('a failed fetch fails that open only and is asked again on the next', async () => {
+    const more = vi.fn<() => Promise<KitAppConfig>>()
+    more.mockRejectedValueOnce(new Error('offline')).mockResolvedValue(testConfig)
+    const h = await setup('', more)
+    await expect(navigateTo({ url: 'list/index' })).rejects.toThrow('offline')
+    expect(h.stack()).toEqual(['home/index'])
+    await navigateTo({ url: 'list/index' })
+    expect(h.stack()).toEqual(['home/index', 'list/index'])
+    expect(more).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['a route the whole table has', 'goods/detail?proId=3', ['goods/detail']],
+    ['a route it lacks', 'nowhere/index', ['home/index']],
+  ])('a deep link to %s', async (_, url, stack) => {
+    const h = await setup(
+      url,
+      vi.fn(async () => testConfig),
+    )
+    expect(h.stack()).toEqual(stack)
+  })
+
+  it('a deep link starts on the entry page when the table cannot be fetched', async () => {
+    const h = await setup('goods/detail', () => Promise.reject(new Error('offline')))
+    expect(h.stack()).toEqual(['home/index'])
+  })
+
+  it('the preload rules it brings run for the page already open', async () => {
+    const goods = vi.fn(testPages['goods/detail']!)
+    const h = await mountApp('', {
+      config: startConfig,
+      moreConfig: async () => testConfig,
+      pages: { ...pages, 'goods/detail': goods },
+      bare: true,
+    })
+    expect(goods).not.toHaveBeenCalled()
+    loadRest()
+    await h.flush()
+    expect(goods).toHaveBeenCalled()
+    expect(loadedPackages()).toContain('goods')
+  })
+
+  it('kit.whenRegistered answers after the fetch, and follows a replaced check', async () => {
+    const more = vi.fn(async () => testConfig)
+    await setup('', more)
+    expect(await kit.whenRegistered('home/index')).toBe(true)
+    expect(more).not.toHaveBeenCalled()
+    expect(await kit.whenRegistered('/list/index?x=1')).toBe(true)
+    expect(await kit.whenRegistered('no/such')).toBe(false)
+    expect(more).toHaveBeenCalledTimes(1)
+    replaceService('isRegistered', (r: string) => r === 'no/such')
+    expect(await kit.whenRegistered('no/such')).toBe(true)
   })
 })

@@ -1,4 +1,4 @@
-import { markRaw, reactive, shallowReactive, watchEffect, type Component } from 'vue'
+import { markRaw, reactive, shallowReactive, shallowRef, watchEffect, type Component } from 'vue'
 import { EventChannel } from './event-channel'
 import { browserHistory, type HistoryAdapter, type HistoryState } from './history'
 import { parseQuery, splitUrl } from './options'
@@ -11,7 +11,17 @@ export interface StackEntry {
 }
 
 export interface NavigatorSetup {
+  /**
+   * The app configuration the start needs: the entry page's route at least.
+   * With `moreConfig` it may leave the other routes and the preload rules out.
+   */
   config: KitAppConfig
+  /**
+   * The whole app configuration (every route, the preload rules), fetched on
+   * the first open of a route that `config` does not hold, or by `loadRest`;
+   * it replaces `config`. The route table is then no part of the start.
+   */
+  moreConfig?: () => Promise<KitAppConfig>
   /** route -> page loader; a registered route without one shows `fallback` */
   pages: Record<string, PageLoader>
   /**
@@ -43,6 +53,9 @@ interface NavState {
   /** the rest of the page map until it has arrived and been merged into `pages` */
   morePages: (() => Promise<Record<string, PageLoader>>) | null
   morePending: Promise<void> | null
+  /** the whole configuration until it has arrived and replaced `config` */
+  moreConfig: (() => Promise<KitAppConfig>) | null
+  configPending: Promise<void> | null
   fallback: Component
   history: HistoryAdapter
   generation: number
@@ -68,8 +81,27 @@ export function kitConfig(): KitAppConfig {
   return state().config
 }
 
+/** Counts the route tables the navigator has had, so that a render asking `isRegistered` follows the arrival of the whole one. */
+const routesVersion = shallowRef(0)
+
+/**
+ * Whether a route is one of the app's pages, as far as the navigator knows
+ * now: before the whole route table has arrived, only the start's routes are.
+ * A render that asks is drawn again when the table arrives; code that is about
+ * to open a route asks `kit.whenRegistered`.
+ */
 export function isRegistered(route: string): boolean {
+  void routesVersion.value
   return !!nav?.routes.has(splitUrl(route).route)
+}
+
+/**
+ * Resolves once the whole route table is known, fetching it when the start's
+ * is all the navigator has; also when that fetch fails (the next need asks
+ * again), so a caller then goes on with what is known.
+ */
+export function loadRoutes(): Promise<void> {
+  return nav ? loadMoreConfig(nav).catch(() => undefined) : Promise.resolve()
 }
 
 export function routeDef(route: string): RouteDef | undefined {
@@ -133,10 +165,60 @@ function loadMorePages(s: NavState): Promise<void> {
   return s.morePending
 }
 
+/**
+ * Fetches the whole configuration once and puts it in place of the start's;
+ * a failed fetch is tried again on the next need. The pages opened before it
+ * came get the preload rules it brings.
+ */
+function loadMoreConfig(s: NavState): Promise<void> {
+  const more = s.moreConfig
+  if (!more) return Promise.resolve()
+  s.configPending ??= more().then(
+    (config) => {
+      if (nav !== s) return
+      s.config = config
+      s.routes = new Map(config.routes.map((r) => [r.route, r]))
+      s.moreConfig = null
+      routesVersion.value++
+      for (const route of new Set(stack.map((e) => e.ctx.route))) void preloadFor(route)
+    },
+    (err: unknown) => {
+      s.configPending = null
+      throw err
+    },
+  )
+  return s.configPending
+}
+
+/** Whether a route is registered, after fetching the whole table when needed; false when that fetch fails. */
+async function knows(s: NavState, route: string): Promise<boolean> {
+  if (!s.routes.has(route)) await loadMoreConfig(s).catch(() => undefined)
+  return s.routes.has(route)
+}
+
+/**
+ * Fetches what the start left out (the whole route table and the page map)
+ * ahead of the first open that needs it, e.g. at the member's first touch.
+ * Failures are left to that open, which asks again.
+ */
+export function loadRest(): void {
+  const s = nav
+  if (!s) return
+  loadMoreConfig(s).catch(() => undefined)
+  loadMorePages(s).catch(() => undefined)
+}
+
 async function loadPackage(pkg: string): Promise<void> {
   const s = state()
   if (s.loadedPackages.has(pkg)) return
   s.loadedPackages.add(pkg)
+  try {
+    // a package's pages are known from the whole route table only
+    await loadMoreConfig(s)
+  } catch {
+    s.loadedPackages.delete(pkg)
+    return
+  }
   if (s.config.routes.some((r) => r.pkg === pkg && !s.pages[r.route])) {
     try {
       await loadMorePages(s)
@@ -174,6 +256,7 @@ export function setOpenGuard(guard: OpenGuard | null): void {
 async function resolvePage(url: string): Promise<{ def: RouteDef; query: string; component: Component }> {
   const s = state()
   const { route, query } = splitUrl(url)
+  if (!s.routes.has(route)) await loadMoreConfig(s)
   const def = s.routes.get(route)
   if (!def) throw new Error(`page "${route}" is not registered`)
   if (openGuard && !(await openGuard(route))) throw new Error(`page "${route}" may not be opened now`)
@@ -365,7 +448,7 @@ function onHistory(hs: HistoryState | null, path: string): void {
     }
     // an address typed by hand, or an entry of an earlier relaunch
     const { route } = splitUrl(path)
-    if (!s.routes.has(route)) {
+    if (!(await knows(s, route))) {
       await relaunchNow(s.config.entryPagePath)
       return
     }
@@ -426,6 +509,8 @@ export async function startNavigator(setup: NavigatorSetup): Promise<void> {
     pages: setup.pages,
     morePages: setup.morePages ?? null,
     morePending: null,
+    moreConfig: setup.moreConfig ?? null,
+    configPending: null,
     fallback: setup.fallback,
     history,
     generation: Date.now(),
@@ -447,7 +532,7 @@ export async function startNavigator(setup: NavigatorSetup): Promise<void> {
   const { route } = splitUrl(address)
   const entry = s.config.entryPagePath
   await serial(async () => {
-    if (!route || !s.routes.has(route)) return relaunchNow(entry)
+    if (!route || !(await knows(s, route))) return relaunchNow(entry)
     if (route === entry) return relaunchNow(address)
     try {
       await relaunchNow(address)

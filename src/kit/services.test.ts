@@ -8,7 +8,7 @@ async function freshServices() {
 
 describe('device services fetched on first use', () => {
   afterEach(() => {
-    vi.doUnmock('./device')
+    vi.doUnmock('./later')
     vi.restoreAllMocks()
   })
 
@@ -30,7 +30,7 @@ describe('device services fetched on first use', () => {
 
   it('a failed fetch rejects the call with a KitError of its name, and the next call fetches again', async () => {
     let offline = true
-    vi.doMock('./device', async (original) => {
+    vi.doMock('./later', async (original) => {
       if (offline) throw new Error('Failed to fetch dynamically imported module')
       return original()
     })

@@ -3,13 +3,11 @@ import * as ui from './ui'
 import * as system from './system'
 import { KitError } from './system'
 import * as network from './network'
-import * as credentials from './credentials'
-import * as drawable from './drawable'
 import * as lifecycle from './lifecycle'
 import { storage } from './storage'
 import { events } from './events'
 
-type Later = typeof import('./device') & typeof import('./scan')
+type Later = typeof import('./later')
 type LaterAsync = {
   [K in keyof Later]: Later[K] extends (...args: never[]) => Promise<unknown> ? K : never
 }[keyof Later]
@@ -18,13 +16,13 @@ let later: Later | undefined
 let loading: Promise<Later> | undefined
 
 /**
- * The device and scan services that only a tap needs, fetched on first use
+ * The device and scan services and the others that only a tap needs, fetched on first use
  * (or by `loadLaterServices` when the browser is idle). Each call rejects as
  * the service would when the fetch fails, and the next call fetches again.
  */
 export function loadLaterServices(): Promise<Later> {
-  loading ??= Promise.all([import('./device'), import('./scan')]).then(
-    ([device, scan]) => (later = { ...device, ...scan }),
+  loading ??= import('./later').then(
+    (m) => (later = m),
     () => {
       loading = undefined
       return Promise.reject(new KitError('load', 'network error'))
@@ -33,12 +31,17 @@ export function loadLaterServices(): Promise<Later> {
   return loading
 }
 
-/** Fetches the later services at the member's first touch or key, before the tap that needs one. */
-export function loadLaterServicesOnFirstInput(target: EventTarget = document): void {
+/**
+ * Fetches what the start left out at the member's first touch or key, before
+ * the tap that needs it: the later services, and the navigator's whole route
+ * table and page map.
+ */
+export function loadRestOnFirstInput(target: EventTarget = document): void {
   const go = () => {
     target.removeEventListener('pointerdown', go, true)
     target.removeEventListener('keydown', go, true)
     loadLaterServices().catch(() => undefined)
+    nav.loadRest()
   }
   target.addEventListener('pointerdown', go, true)
   target.addEventListener('keydown', go, true)
@@ -67,6 +70,11 @@ function defaults() {
     navigateBack: nav.navigateBack,
     getCurrentPages: nav.getCurrentPages,
     isRegistered: nav.isRegistered,
+    // through `kit.isRegistered`, so that a replaced check holds for both
+    whenRegistered: async (route: string): Promise<boolean> => {
+      if (!kit.isRegistered(route)) await nav.loadRoutes()
+      return kit.isRegistered(route)
+    },
     setNavigationBarTitle: lifecycle.setNavigationBarTitle,
     stopPullDownRefresh: lifecycle.stopPullDownRefresh,
     startPullDownRefresh: lifecycle.startPullDownRefresh,
@@ -95,14 +103,14 @@ function defaults() {
     openLocation: onFirstUse('openLocation'),
     scanCode: onFirstUse('scanCode'),
     configureWeChat: onFirstUse('configureWeChat'),
-    saveCredential: credentials.saveCredential,
-    getCredential: credentials.getCredential,
+    saveCredential: onFirstUse('saveCredential'),
+    getCredential: onFirstUse('getCredential'),
     share: onFirstUse('share'),
     saveImageToPhotosAlbum: onFirstUse('saveImageToPhotosAlbum'),
     saveVideoToPhotosAlbum: onFirstUse('saveVideoToPhotosAlbum'),
     downloadFile: onFirstUse('downloadFile'),
     createCanvas2D: system.createCanvas2D,
-    drawableUrl: drawable.drawableUrl,
+    drawableUrl: onFirstUse('drawableUrl'),
     checkPermission: onFirstUse('checkPermission'),
     request: network.request,
     uploadFile: onFirstUse('uploadFile'),

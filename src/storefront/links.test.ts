@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import type { KitAppConfig } from '@/kit'
 import { mountApp } from '@/test/harness'
-import { openLink, type Link } from './links'
+import { appConfig } from '@/frame/registry'
+import { startConfig } from '@/frame/registry/start'
+import { allPages } from '@/pages'
+import { isOpenable, openLink, type Link } from './links'
 
 const open = () => mountApp('pages/index/index', { bare: true })
 
@@ -57,6 +61,39 @@ describe('openLink', () => {
     const h = await open()
     await expect(openLink(link)).resolves.toBe(false)
     await h.flush()
+    expect(h.stack()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('openLink before the whole route table has arrived', () => {
+  const startOnly = (more: () => Promise<KitAppConfig>) =>
+    mountApp('pages/index/index', { bare: true, config: startConfig, moreConfig: more, pages: allPages })
+
+  it.each<[string, Link, string[]]>([
+    [
+      'a route outside the start',
+      '/plugins/pages/goods/detail?id=12',
+      ['pages/index/index', 'plugins/pages/goods/detail'],
+    ],
+    [
+      'a record whose route is unknown and whose url is a page',
+      { route: 'no/such/page', url: 'pages/cart/index' },
+      ['pages/index/index', 'pages/cart/index'],
+    ],
+    ['an unregistered route', 'plugins/pages/nowhere/index', ['pages/index/index']],
+  ])('fetches it once for %s', async (_, link, stack) => {
+    const more = vi.fn(async () => appConfig)
+    const h = await startOnly(more)
+    expect(isOpenable(link)).toBe(false)
+    await expect(openLink(link)).resolves.toBe(stack.length > 1)
+    await h.flush()
+    expect(h.stack()).toEqual(stack)
+    expect(more).toHaveBeenCalledTimes(1)
+  })
+
+  it('refuses the link when the table cannot be fetched', async () => {
+    const h = await startOnly(() => Promise.reject(new Error('offline')))
+    await expect(openLink('/plugins/pages/goods/detail?id=12')).resolves.toBe(false)
     expect(h.stack()).toEqual(['pages/index/index'])
   })
 })

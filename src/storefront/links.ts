@@ -36,6 +36,21 @@ function hasScheme(text: string): boolean {
   return /^[a-z][a-z0-9+.-]*:/i.test(text)
 }
 
+/** The texts a link may lead by, in the order they are tried. */
+function textsOf(link: Link): unknown[] {
+  if (typeof link === 'string') return [link]
+  if (!link || typeof link !== 'object') return []
+  return [link.route, link.url]
+}
+
+/** The page route a text names, or "" when it is empty, a web address or has another scheme. */
+function routeOfText(value: unknown): string {
+  if (typeof value !== 'string') return ''
+  const text = value.trim()
+  if (!text || isWebAddress(text) || hasScheme(text)) return ''
+  return splitUrl(text).route
+}
+
 function targetOfText(value: unknown): LinkTarget | null {
   if (typeof value !== 'string') return null
   const text = value.trim()
@@ -47,11 +62,16 @@ function targetOfText(value: unknown): LinkTarget | null {
   return { kind: 'route', url: `/${route}${query ? `?${query}` : ''}` }
 }
 
-/** Decide where a link leads without opening it. */
+/**
+ * Decide where a link leads without opening it, by the routes known now (a
+ * render that asks is drawn again when the whole route table arrives).
+ */
 export function linkTarget(link: Link): LinkTarget | null {
-  if (typeof link === 'string') return targetOfText(link)
-  if (!link || typeof link !== 'object') return null
-  return targetOfText(link.route) ?? targetOfText(link.url)
+  for (const text of textsOf(link)) {
+    const target = targetOfText(text)
+    if (target) return target
+  }
+  return null
 }
 
 /** Whether a link would open anything (blocks use it to mark tappable entries). */
@@ -64,6 +84,11 @@ export function isOpenable(link: Link): boolean {
  * when the link was refused or the navigation failed; it never rejects.
  */
 export async function openLink(link: Link): Promise<boolean> {
+  // a page outside the start's few is known once the whole route table is there
+  for (const text of textsOf(link)) {
+    const route = routeOfText(text)
+    if (route && (await kit.whenRegistered(route))) break
+  }
   const target = linkTarget(link)
   if (!target) return false
   const url = target.kind === 'web' ? `/${WEB_VIEW_ROUTE}?url=${encodeURIComponent(target.url)}` : target.url

@@ -56,6 +56,8 @@ export interface MountOptions {
   pages?: Record<string, PageLoader>
   /** the rest of the page map, fetched by the navigator on first use (as the app's start does) */
   morePages?: () => Promise<Record<string, PageLoader>>
+  /** the whole configuration, fetched on first need when `config` holds the start's routes only */
+  moreConfig?: () => Promise<KitAppConfig>
   /** a back end to use instead of a fresh seeded one */
   backend?: Backend
   /** per-test replies by API path, checked before the back end */
@@ -390,6 +392,7 @@ export async function mountApp(url: string, opts: MountOptions = {}): Promise<Ha
     config,
     pages,
     morePages: opts.morePages,
+    moreConfig: opts.moreConfig,
     fallback: GenericPage,
     history: h.history,
   })

@@ -7,7 +7,7 @@ import {
   type RouteFolder,
 } from './routes'
 import { NATIVE_ROUTES, PAGE_OPTIONS, PAGE_STYLES } from './styles'
-import { entryPagePath, networkTimeout } from './settings'
+import { appname, defaultWindow, entryPagePath, networkTimeout } from './settings'
 
 export { AVATAR_CROPPER_ROUTE } from './routes'
 
@@ -90,13 +90,6 @@ function buildRoutes(folders: readonly RouteFolder[]): RouteDef[] {
 /** Every route of the app, in registry order; the first is the entry page. */
 export const routes: readonly RouteDef[] = buildRoutes(ROUTE_FOLDERS)
 
-/** The default window of every page. */
-export const defaultWindow: PageStyle = {
-  navigationBarTextStyle: 'black',
-  navigationBarBackgroundColor: '#FFFFFF',
-  backgroundColor: '#F2F2F2',
-}
-
 /** Packages fetched ahead when a page opens. */
 export const preloadRule: Record<string, PreloadRule> = {
   'pages/public/login': { network: 'all', packages: ['decorate'] },
@@ -111,7 +104,7 @@ export const preloadRule: Record<string, PreloadRule> = {
 /** The start screen stays up until the entry page has rendered; no timer closes it. */
 export const splashscreen = { alwaysShowBeforeRender: true, autoclose: false } as const
 
-export { entryPagePath, networkTimeout } from './settings'
+export { defaultWindow, entryPagePath, networkTimeout } from './settings'
 
 export interface AppConfig extends KitAppConfig {
   preloadRule: Record<string, PreloadRule>
@@ -128,7 +121,7 @@ export const appConfig: AppConfig = {
   routes: [...routes],
   preloadRule,
   networkTimeout,
-  appname: 'Velmora',
+  appname,
   splashscreen,
   darkmode: false,
 }

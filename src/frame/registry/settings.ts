@@ -1,3 +1,5 @@
+import type { PageStyle } from '@/kit/types'
+
 /**
  * The registry's settings that start-up and the request code read before the
  * route list has loaded; kept apart so that reading them does not bring in
@@ -9,6 +11,16 @@ export const AVATAR_CROPPER_ROUTE = 'uni_modules/kit-avatar-cropper/pages/avatar
 
 /** The page the app opens on. */
 export const entryPagePath = 'pages/index/index'
+
+/** The default window of every page. */
+export const defaultWindow: PageStyle = {
+  navigationBarTextStyle: 'black',
+  navigationBarBackgroundColor: '#FFFFFF',
+  backgroundColor: '#F2F2F2',
+}
+
+/** The app's name, the title of a page that has none. */
+export const appname = 'Velmora'
 
 /** Time-outs in milliseconds. */
 export const networkTimeout = {

@@ -237,7 +237,7 @@ describe('my coupons: give', () => {
   it('the share hook before any give shares the coupon page without a give; after one it gives again', async () => {
     const h = await open()
     const share = shared()
-    const { sharePage } = await import('@/kit')
+    const { sharePage } = await import('@/kit/share-link')
     await sharePage()
     expect(h.requestsTo(GIVE)).toEqual([])
     expect((share.mock.calls[0]![0] as { href: string }).href).toMatch(/#\/plugins\/pages\/coupon\/index$/)
