@@ -208,6 +208,8 @@ function precompress(): Plugin {
  * about twenty files of under 1 KB, each a request and a gzip stream of its
  * own. These groups fold them:
  * - `start`: all the entry needs stays in the entry, whatever else the groups take;
+ * - `routes`: the route table and the page map, which the first open of a page
+ *   outside the start needs together: one request rather than two;
  * - `vant-base`: Vant's shared helpers (utilities, composables, locale, icon, badge) and the swipe the carousels use;
  * - `home-shared`: the modules the home page shares with other storefront pages
  *   (the block list and its lookup, the page-level blocks, the goods styles and
@@ -232,6 +234,10 @@ const HOME_SHARED = [
 const root = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')
 const CHUNK_GROUPS = [
   { name: 'start', tags: ['$initial' as const], priority: 10 },
+  {
+    name: 'routes',
+    test: (id: string) => id === `${root}/src/pages.ts` || id.startsWith(`${root}/src/frame/registry/`),
+  },
   {
     name: 'vant-base',
     test: /node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale|style|icon|badge|config-provider|swipe|swipe-item)[\\/]|@vant[\\/]use[\\/])/,

@@ -277,8 +277,8 @@ async function oneRun(base: string, browser: Awaited<ReturnType<typeof launchBro
 }
 
 /**
- * Unthrottled: from a tap on the first goods card of the home page to the
- * goods page drawn (its page on top and a frame painted), in ms.
+ * Unthrottled: from a tap on the first goods card of the home page (its first
+ * touch event) to the goods page drawn (its page on top and a frame painted), in ms.
  */
 async function tapToGoods(
   base: string,
@@ -297,21 +297,25 @@ async function tapToGoods(
     await card.waitFor({ timeout: LOAD_TIMEOUT_MS })
     await card.scrollIntoViewIfNeeded()
     await page.waitForTimeout(500)
-    return await page.evaluate(
-      (sel) =>
+    // a touch: from its first event (the app fetches what a tap needs from there) to the goods page drawn
+    const drawn = page.evaluate(
+      () =>
         new Promise<number>((done) => {
-          const el = document.querySelector(sel) as HTMLElement
-          const t0 = performance.now()
+          let t0 = 0
+          document.addEventListener('pointerdown', () => (t0 ||= performance.now()), {
+            capture: true,
+            once: true,
+          })
           const mo = new MutationObserver(() => {
             if (!document.querySelector('.kit-page[data-route="plugins/pages/goods/detail"]')) return
             mo.disconnect()
             requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0), 0))
           })
           mo.observe(document.body, { childList: true, subtree: true })
-          el.click()
         }),
-      `${GOODS_CARD} .diy-goods-title`,
     )
+    await card.tap()
+    return await drawn
   } catch (e) {
     console.error('tap to goods page:', e instanceof Error ? e.message.split('\n')[0] : e)
     return null

@@ -392,6 +392,27 @@ describe('the route table fetched on first need', () => {
     expect(more).toHaveBeenCalledTimes(1)
   })
 
+  it('an open outside the start asks the route table and the page map side by side', async () => {
+    let arrive: (c: KitAppConfig) => void = () => undefined
+    const config = vi.fn(() => new Promise<KitAppConfig>((r) => (arrive = r)))
+    const { 'list/index': _list, ...startPages } = testPages
+    const more = vi.fn(async () => testPages)
+    const h = await mountApp('', {
+      config: startConfig,
+      moreConfig: config,
+      pages: startPages,
+      morePages: more,
+      bare: true,
+    })
+    const opened = navigateTo({ url: 'list/index' })
+    // the page map is asked while the table is still on its way
+    await vi.waitFor(() => expect(more).toHaveBeenCalledTimes(1))
+    expect(config).toHaveBeenCalledTimes(1)
+    arrive(testConfig)
+    await opened
+    expect(h.stack()).toEqual(['home/index', 'list/index'])
+  })
+
   it('a failed fetch fails that open only and is asked again on the next', async () => {
     const more = vi.fn<() => Promise<KitAppConfig>>()
     more.mockRejectedValueOnce(new Error('offline')).mockResolvedValue(testConfig)

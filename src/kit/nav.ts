@@ -256,11 +256,16 @@ export function setOpenGuard(guard: OpenGuard | null): void {
 async function resolvePage(url: string): Promise<{ def: RouteDef; query: string; component: Component }> {
   const s = state()
   const { route, query } = splitUrl(url)
+  // what the start left out comes in one round trip: the page map beside the route table,
+  // unless the whole table is here and lacks the route
+  const mayBeRegistered = s.routes.has(route) || s.moreConfig !== null
+  const pages = s.pages[route] || !mayBeRegistered ? null : loadMorePages(s)
+  pages?.catch(() => undefined) // awaited below, once the route is known to be registered
   if (!s.routes.has(route)) await loadMoreConfig(s)
   const def = s.routes.get(route)
   if (!def) throw new Error(`page "${route}" is not registered`)
   if (openGuard && !(await openGuard(route))) throw new Error(`page "${route}" may not be opened now`)
-  if (!s.pages[route]) await loadMorePages(s)
+  if (pages) await pages
   const loader = s.pages[route]
   let component: Component = s.fallback
   if (loader) {
