@@ -7,7 +7,7 @@ import { createApp, nextTick, type App, type Component } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { memoryHistory, type MemoryHistory } from '@/kit/history'
 import { getCurrentPages, settled, startNavigator, stopNavigator, stack } from '@/kit/nav'
-import { kit, resetServices, replaceService } from '@/kit/services'
+import { kit, loadLaterServices, resetServices, replaceService } from '@/kit/services'
 import { resetUi, uiState, answerModal, answerActionSheet } from '@/kit/ui'
 import { resetEvents } from '@/kit/events'
 import { clearStorageSync, setStorageSync } from '@/kit/storage'
@@ -366,6 +366,8 @@ async function defaultBackend(): Promise<Backend> {
 
 /** Open the app on `url` ("route?query"), as a deep link would. */
 export async function mountApp(url: string, opts: MountOptions = {}): Promise<Harness> {
+  // as in the app after the member's first touch: the later services answer in the same turn
+  await loadLaterServices()
   const h = new Harness()
   live.push(h)
   for (const [k, v] of Object.entries(opts.storage ?? {})) setStorageSync(k, v)

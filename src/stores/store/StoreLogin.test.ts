@@ -147,4 +147,12 @@ describe('store sign-in: a new visit', () => {
     expect((h.find('input[name="password"]') as HTMLInputElement).value).toBe(password)
     expect((h.find('input[name="remember"]') as HTMLInputElement).checked).toBe(true)
   })
+
+  it('asks the picture code while the credential store has not answered', async () => {
+    replaceService('getCredential', () => new Promise(() => undefined))
+    const { h } = await open({ storePass: { username: 'store01', remember: 1 } })
+    await h.flush()
+    expect(h.requestsTo('store/v2/store/admin-captcha')).toHaveLength(1)
+    expect((h.find('input[name="username"]') as HTMLInputElement).value).toBe('store01')
+  })
 })

@@ -345,8 +345,8 @@ describe('region picker: name matching and locating', () => {
     replaceService('checkPermission', async () => 1)
     replaceService('getLocation', async () => Promise.reject(new KitError('getLocation', '定位失败')))
     h.find('.com-pick-address__locate')!.click()
-    // the map picker is a service of the later chunk, fetched on this first call
-    await vi.waitFor(() => expect(h.toasts()).toEqual(['定位失败']))
+    await h.flush()
+    expect(h.toasts()).toEqual(['定位失败'])
     expect(changes).toEqual([])
   })
 })
