@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { outsideRequests, startE2E, type E2E } from './support'
+import { outsideRequests, signedInPage, startE2E, type E2E } from './support'
 import { ordersOf } from '../demo-backend/orders-store.ts'
 
 let e2e: E2E
@@ -15,18 +15,8 @@ afterAll(async () => {
 const SUBMIT = '.kit-page[data-route="plugins/pages/order/submit"]'
 
 /** A page signed in as a demo member (1 has addresses, 2 has none). */
-async function signedIn(user: 1 | 2): Promise<{ page: Page; close: () => Promise<void> }> {
-  const mobile = user === 1 ? '13800000001' : '13800000002'
-  const password = user === 1 ? 'demo123' : 'demo456'
-  const res = await fetch(`${e2e.base}api/v1/passport/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile, password }),
-  })
-  const { data } = (await res.json()) as { data: { token: string } }
-  const { page, context } = await e2e.newPage()
-  await context.addInitScript((token: string) => localStorage.setItem('token', token), data.token)
-  return { page, close: () => context.close() }
+function signedIn(user: 1 | 2): Promise<{ page: Page; close: () => Promise<void> }> {
+  return user === 1 ? signedInPage(e2e) : signedInPage(e2e, '13800000002', 'demo456')
 }
 
 /** The goods page → its buy button → the attribute pop-up's buy → the submit page. */

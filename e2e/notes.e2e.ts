@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { outsideRequests, useE2E } from './support'
+import { outsideRequests, signedInPage, useE2E } from './support'
 import { ordersStore } from '../demo-backend/orders-store'
 
 const e2e = useE2E()
@@ -8,14 +8,7 @@ const NOTE = '.kit-page[data-route="plugins/operating_note/detail"]'
 
 describe('note detail', () => {
   it('a member opens a money-locked note, pays with the wallet, and reads it after the paid check', async () => {
-    const res = await fetch(`${e2e.base}api/v1/passport/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ mobile: '13800000001', password: 'demo123' }),
-    })
-    const { data } = (await res.json()) as { data: { token: string } }
-    const { page, context } = await e2e.newPage()
-    await context.addInitScript((token: string) => localStorage.setItem('token', token), data.token)
+    const { page, close } = await signedInPage(e2e)
 
     await page.goto(`${e2e.base}#/plugins/operating_note/detail?id=3`)
     const note = page.locator(NOTE).last()
@@ -38,6 +31,6 @@ describe('note detail', () => {
     )
     expect(paid.map((o) => o.status)).toEqual([1])
     expect(outsideRequests(e2e.requests)).toEqual([])
-    await context.close()
+    await close()
   })
 })

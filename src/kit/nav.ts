@@ -192,7 +192,7 @@ function loadMoreConfig(s: NavState): Promise<void> {
 
 /** Whether a route is registered, after fetching the whole table when needed; false when that fetch fails. */
 async function knows(s: NavState, route: string): Promise<boolean> {
-  if (!s.routes.has(route)) await loadMoreConfig(s).catch(() => undefined)
+  if (!s.routes.has(route)) await loadRoutes()
   return s.routes.has(route)
 }
 
