@@ -210,7 +210,9 @@ function precompress(): Plugin {
  * - `start`: all the entry needs stays in the entry, whatever else the groups take;
  * - `routes`: the route table and the page map, which the first open of a page
  *   outside the start needs together: one request rather than two;
- * - `vant-base`: Vant's shared helpers (utilities, composables, locale, icon, badge) and the swipe the carousels use;
+ * - `vant-base`: what the home page needs of Vant: the shared helpers that the swipe the carousels
+ *   use, the icon, the badge and the notice bar import (utilities, locale, a few composables);
+ * - `vant-more`: the rest of Vant's helpers (pop-ups, fields, lists …), for the pages that use them;
  * - `home-shared`: the modules the home page shares with other storefront pages
  *   (the block list and its lookup, the page-level blocks, the goods styles and
  *   queries, the small template helpers). A group takes what its modules import
@@ -240,8 +242,9 @@ const CHUNK_GROUPS = [
   },
   {
     name: 'vant-base',
-    test: /node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale|style|icon|badge|config-provider|swipe|swipe-item)[\\/]|@vant[\\/]use[\\/])/,
+    test: /node_modules[\\/](vant[\\/]es[\\/](utils[\\/](basic|props|dom|create|format|constant|with-install|deep-assign)\.|composables[\\/](use-touch|use-expose|on-popup-reopen|use-global-z-index)\.|(locale|style|icon|badge|config-provider|swipe|swipe-item)[\\/])|@vant[\\/]use[\\/])/,
   },
+  { name: 'vant-more', test: /node_modules[\\/]vant[\\/]es[\\/](utils|composables)[\\/]/ },
   {
     name: 'home-shared',
     test: (id: string) =>

@@ -4,7 +4,7 @@ import { KitApp, GenericPage, startNavigator, loadRestOnFirstInput } from '@/kit
 import { moreConfig, morePages, startPages } from '@/app/start-pages'
 import { bootApp } from '@/app/boot'
 import { warmUpFirstPage } from '@/app/warmup'
-import { hasPrivacyConsent } from '@/frame/manifest/privacy'
+import { hasPrivacyConsent } from '@/frame/manifest/consent-record'
 import { startConfig } from '@/frame/registry/start'
 import './styles/base.css'
 

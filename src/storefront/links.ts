@@ -10,7 +10,7 @@
  *   values) does nothing.
  */
 import { kit, splitUrl } from '@/kit'
-import { safeWebAddress } from '@/frame/shell/webview'
+import { safeWebAddress } from '@/frame/shell/web-address'
 
 export const WEB_VIEW_ROUTE = 'pages/index/webView'
 

@@ -3,7 +3,8 @@ import { nextTick } from 'vue'
 import { kit, setOpenGuard } from '@/kit'
 import { mountApp } from '@/test/harness'
 import { askPrivacyConsent, mountPrivacyConsent } from './consent'
-import { PRIVACY_CONSENT_KEY, PRIVACY_REFUSED_NOTE } from './privacy'
+import { PRIVACY_REFUSED_NOTE } from './privacy'
+import { PRIVACY_CONSENT_KEY } from './consent-record'
 
 vi.hoisted(() => vi.stubEnv('VITE_PRIVACY_SIGN', '0123456789abcdef0123456789abcdef'))
 

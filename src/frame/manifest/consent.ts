@@ -7,7 +7,8 @@ import { createApp, h, ref } from 'vue'
 import { browserHistory } from '@/kit/history'
 import { setOpenGuard, splitUrl } from '@/kit'
 import PrivacyConsent from './PrivacyConsent.vue'
-import { PRIVACY_POLICY_ROUTE, hasPrivacyConsent, rememberPrivacyConsent } from './privacy'
+import { PRIVACY_POLICY_ROUTE } from './privacy'
+import { hasPrivacyConsent, rememberPrivacyConsent } from './consent-record'
 
 export interface ConsentOptions {
   /** where the dialog is placed; a new element at the end of the document by default */

@@ -1,14 +1,10 @@
 /**
- * The privacy prompt of the first start: its texts, its two links and the
- * remembered answer. Kept apart from the manifest record so that the dialog
- * does not pull the packaging settings into the web edition.
+ * The privacy prompt of the first start: its texts and its two links (the
+ * remembered answer is in `consent-record.ts`). Kept apart from the manifest
+ * record so that the dialog does not pull the packaging settings into the web
+ * edition.
  */
-import { kit } from '@/kit'
-
 export const PRIVACY_POLICY_ROUTE = 'plugins/pages/privacyPolicy/privacyPolicy'
-
-/** Storage key that remembers the member's "同意". */
-export const PRIVACY_CONSENT_KEY = 'privacyConsent'
 
 /** The `sign` of the policy page's query: 32 hexadecimal digits, a deployment setting. */
 export function privacySign(): string {
@@ -62,12 +58,4 @@ export function privacyMessageMarkup(base: string): string {
   return PRIVACY_TEXT.paragraphs
     .map((p) => p.map((s) => ('link' in s ? `<a href="${href}">${s.link}</a>` : escapeHtml(s.text))).join(''))
     .join('<br/>')
-}
-
-export function hasPrivacyConsent(): boolean {
-  return kit.getStorageSync(PRIVACY_CONSENT_KEY) === true
-}
-
-export function rememberPrivacyConsent(): void {
-  kit.setStorageSync(PRIVACY_CONSENT_KEY, true)
 }

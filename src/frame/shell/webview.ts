@@ -4,6 +4,9 @@
  * storage under a key passed as the option `name`.
  */
 import { buildQuery, kit, type PageOptions } from '@/kit'
+import { safeWebAddress } from './web-address'
+
+export { safeWebAddress }
 
 export const WEBVIEW_ROUTE = 'pages/index/webView'
 
@@ -22,28 +25,6 @@ export const WEBVIEW_PARK_PREFIX = 'webview:'
 
 export function isParkedKey(name: string): boolean {
   return name.startsWith(WEBVIEW_PARK_PREFIX) && name.length > WEBVIEW_PARK_PREFIX.length
-}
-
-/**
- * The address itself when it is an http: or https: address, otherwise null.
- * An address that carries user information ("user:pass@host",
- * "http://127.0.0.1:8080@evil.example/") is refused: it names another host
- * than the one it seems to, and puts credentials in a link.
- */
-export function safeWebAddress(address: unknown): string | null {
-  if (typeof address !== 'string') return null
-  const text = address.trim()
-  if (!/^https?:\/\/[^/?#\s]/i.test(text)) return null
-  // the authority ends at the first "/", "?", "#" or "\\" (browsers read "\\" as "/")
-  const authority = text.replace(/^https?:\/\//i, '').split(/[/?#\\]/)[0] ?? ''
-  if (authority.includes('@')) return null
-  try {
-    const u = new URL(text)
-    if (u.username || u.password) return null
-    return u.protocol === 'http:' || u.protocol === 'https:' ? text : null
-  } catch {
-    return null
-  }
 }
 
 /** What an outside page in the web view may do. */
