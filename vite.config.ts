@@ -208,15 +208,15 @@ function precompress(): Plugin {
  * about twenty files of under 1 KB, each a request and a gzip stream of its
  * own. These groups fold them:
  * - `start`: all the entry needs stays in the entry, whatever else the groups take;
- * - `routes`: the route table and the page map, which the first open of a page
- *   outside the start needs together: one request rather than two;
+ * - `routes`: the route table, the page map and the API table (`$api`), which the
+ *   first open of a page outside the start needs together: one request rather than three;
  * - `vant-base`: what the home page needs of Vant: the shared helpers that the swipe the carousels
  *   use, the icon, the badge and the notice bar import (utilities, locale, a few composables);
  * - `vant-more`: the rest of Vant's helpers (pop-ups, fields, lists …), for the pages that use them;
  * - `home-shared`: the modules the home page shares with other storefront pages
  *   (the block list and its lookup, the page-level blocks, the goods styles and
- *   queries, the small template helpers). A group takes what its modules import
- *   as well, unless the entry has it.
+ *   queries, the template's globals and the picture address check). A group takes
+ *   what its modules import as well, unless the entry has it.
  */
 const HOME_SHARED = [
   '/src/storefront/decoration/DecorationBlocks.vue',
@@ -231,14 +231,16 @@ const HOME_SHARED = [
   '/src/storefront/goods/links.ts',
   '/src/storefront/tabbar/units.ts',
   '/src/template/globals.ts',
-  '/src/template/utils.ts',
+  '/src/template/safe-src.ts',
 ]
 const root = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')
+const API_TABLE = [`${root}/src/template/api.ts`, `${root}/src/template/api-table.ts`]
 const CHUNK_GROUPS = [
   { name: 'start', tags: ['$initial' as const], priority: 10 },
   {
     name: 'routes',
-    test: (id: string) => id === `${root}/src/pages.ts` || id.startsWith(`${root}/src/frame/registry/`),
+    test: (id: string) =>
+      id === `${root}/src/pages.ts` || id.startsWith(`${root}/src/frame/registry/`) || API_TABLE.includes(id),
   },
   {
     name: 'vant-base',

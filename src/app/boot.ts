@@ -3,7 +3,7 @@ import type { Pinia } from 'pinia'
 import { env, envProblem } from '@/frame/env'
 import { replaceKitServices } from '@/frame/request'
 import { kit } from '@/kit'
-import { apiUrl } from '@/template/api'
+import { startApiUrl } from '@/template/api-start'
 import { request, saveUser } from '@/template/http'
 import { storedConfig, useMallStore } from '@/template/state/mall'
 import ComGlobal from '@/template/components/ComGlobal.vue'
@@ -22,7 +22,7 @@ export const CONFIG_FAILED_MESSAGE = '商城配置加载失败，请检查网络
 /** The mall configuration from the back end, or null for a failed or refused request. */
 async function fetchMallConfig(showLoading = false): Promise<MallConfig | null> {
   try {
-    const res = await request<MallConfig>({ url: apiUrl('default.config'), showLoading })
+    const res = await request<MallConfig>({ url: startApiUrl('default.config'), showLoading })
     if (res.code === 0 && res.data && typeof res.data === 'object') return res.data
   } catch {
     /* offline or a broken reply */
@@ -73,7 +73,7 @@ async function loadMember(pinia: Pinia): Promise<void> {
   const store = useMallStore(pinia)
   if (!store.token) return
   try {
-    const res = await request<UserMsg>({ url: apiUrl('user.info') })
+    const res = await request<UserMsg>({ url: startApiUrl('user.info') })
     if (res.code === 0 && res.data) saveUser(res.data)
     else if (res.code === -1) store.logout()
   } catch {

@@ -4,6 +4,7 @@ import { createBackend } from '../../demo-backend/app'
 import { allAreas } from '../../demo-backend/areas/index'
 import { $api, apiUrl } from './api'
 import { API_PATHS, type ApiKey } from './api-table'
+import { START_API_PATHS, startApiUrl, type StartApiKey } from './api-start'
 
 const keys = Object.entries(API_PATHS).flatMap(([ns, paths]) =>
   Object.entries(paths).map(([k, path]) => ({ key: `${ns}.${k}` as ApiKey, ns, k, path })),
@@ -23,6 +24,11 @@ describe('API table', () => {
     // only the table's own entries are keys
     expect(() => apiUrl('user.constructor' as ApiKey)).toThrow(/unknown API key/)
     expect(() => apiUrl('constructor.name' as ApiKey)).toThrow(/unknown API key/)
+  })
+
+  it("names the start's endpoints as the table does", () => {
+    const start = Object.keys(START_API_PATHS) as StartApiKey[]
+    expect(start.map((key) => [key, startApiUrl(key)])).toEqual(start.map((key) => [key, apiUrl(key)]))
   })
 
   it('is served whole by the demo back end', async () => {

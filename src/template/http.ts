@@ -8,7 +8,7 @@ import { kit } from '@/kit'
 import { env } from '@/frame/env'
 import { networkTimeout } from '@/frame/registry/settings'
 import type { ApiReply, UserMsg } from '@/shared/types'
-import { apiUrl } from './api'
+import { startApiUrl } from './api-start'
 import { STORAGE_KEYS, mallStoreIfActive } from './state/mall'
 
 export interface HttpOptions {
@@ -223,7 +223,7 @@ async function replyOrToast<T>(call: Promise<ApiReply<T>>): Promise<ApiReply<T> 
  * its message and does not call back.
  */
 export async function setUserInfo(callback?: (user: UserMsg) => void, fields: Record<string, unknown> = {}) {
-  const res = await replyOrToast(request<UserMsg>({ url: apiUrl('user.info'), data: fields }))
+  const res = await replyOrToast(request<UserMsg>({ url: startApiUrl('user.info'), data: fields }))
   if (!res) return
   if (res.code !== 0 || !res.data) {
     toast(res.msg)
@@ -243,7 +243,9 @@ export const STORE_ADMIN_INFO_KEY = 'storeAdminInfo'
 export async function setStoreAdminInfo(
   callback?: (admin: Record<string, unknown>) => void,
 ): Promise<boolean> {
-  const res = await replyOrToast(storeRequest<Record<string, unknown>>({ url: apiUrl('Store.adminInfo') }))
+  const res = await replyOrToast(
+    storeRequest<Record<string, unknown>>({ url: startApiUrl('Store.adminInfo') }),
+  )
   if (!res) return false
   if (res.code !== 0) {
     toast(res.msg)

@@ -3,6 +3,9 @@ import { decodeOption, kit, parseQuery } from '@/kit'
 import { pageOrigin } from '@/frame/env'
 import { mallStoreIfActive } from './state/mall'
 
+// the storefront's goods and store cards import it alone
+export { safeImageSrc } from './safe-src'
+
 /** A deep copy of plain data (records, lists, dates). */
 export function deepClone<T>(value: T): T {
   if (value === null || typeof value !== 'object') return value
@@ -141,17 +144,4 @@ export function downloadImageFromBase64(base64: string, filename = 'image.png'):
 export const Mta = {
   createRouteMap(_routes?: unknown): void {},
   pageView(_route?: string): void {},
-}
-
-/**
- * An image address from server data as an `src`: http(s), image data and
- * root-relative or relative addresses stand; any other scheme (`javascript:`,
- * `data:text/html` …) and protocol-relative addresses give no image ("").
- */
-export function safeImageSrc(src: unknown): string {
-  const s = typeof src === 'string' ? src.trim() : typeof src === 'number' ? String(src) : ''
-  if (!s) return ''
-  if (/^(https?:\/\/|data:image\/|blob:)/i.test(s)) return s
-  if (/^[a-z][a-z0-9+.-]*:|^\/\/|^\\/i.test(s)) return ''
-  return s
 }

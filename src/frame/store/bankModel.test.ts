@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { toRaw } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { useStoreModule } from '@/template/state/mall'
+import { useStoreModule } from '@/template/state/modules'
 import type { BankCard, BankModelState } from './bankModel'
 
 const card = (id: number, bank_name: string): BankCard => ({

@@ -2,7 +2,7 @@
  * Asking the decoration service (`index.diyIndex`) for a page layout.
  */
 import { request, toast, RequestError, type HttpOptions } from '@/template/http'
-import { apiUrl } from '@/template/api'
+import { startApiUrl } from '@/template/api-start'
 import type { ApiReply } from '@/shared/types'
 import { equalByValue, parseContent, type DecorationItem, type DecorationPage } from './model'
 
@@ -26,7 +26,7 @@ const early = new Map<string, { reply: Promise<ApiReply<unknown>>; at: number }>
 export function prefetchLayout(opts: Omit<HttpOptions, 'url'> = {}): void {
   const key = JSON.stringify(opts)
   if (early.has(key)) return
-  const reply = request({ url: apiUrl('index.diyIndex'), ...opts })
+  const reply = request({ url: startApiUrl('index.diyIndex'), ...opts })
   reply.catch(() => undefined) // its taker reports a failure
   early.set(key, { reply, at: Date.now() })
 }
@@ -49,7 +49,7 @@ export async function fetchLayout<T extends DecorationPage = DecorationPage>(
 ): Promise<FetchedLayout<T> | null> {
   let res
   try {
-    const pending = takeEarly(opts) ?? request<T>({ url: apiUrl('index.diyIndex'), ...opts })
+    const pending = takeEarly(opts) ?? request<T>({ url: startApiUrl('index.diyIndex'), ...opts })
     res = (await pending) as ApiReply<T>
   } catch (e) {
     if (!quiet) toast(e instanceof RequestError ? e.msg : '')

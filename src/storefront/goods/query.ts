@@ -6,7 +6,7 @@
  */
 import { kit } from '@/kit'
 import { request } from '@/template/http'
-import { $api } from '@/template/api'
+import { startApiUrl } from '@/template/api-start'
 import type { ApiReply } from '@/shared/types'
 
 export type QueryObject = Record<string, unknown>
@@ -204,7 +204,7 @@ export function classifyGoodsQuery(ids: unknown[], otherParams: QueryObject): Qu
 /** Posts one component query; resolves with the reply (any code), rejects for a failed transport. */
 export function getComponentsData<T = any>(query: QueryObject): Promise<ApiReply<T>> {
   return request<T>({
-    url: $api.index.getComponentsData,
+    url: startApiUrl('index.getComponentsData'),
     method: 'POST',
     header: { contentType: 'application/x-www-form-urlencoded' },
     data: { form: JSON.stringify([query]) },

@@ -1,11 +1,10 @@
 /**
- * The mall's state store: member, tokens, mall configuration, and the store
- * modules of src/frame/store reached by name.
+ * The mall's state store: member, tokens and mall configuration (the store
+ * modules of src/frame/store are in `modules.ts`).
  */
 import { defineStore, getActivePinia } from 'pinia'
 import { kit } from '@/kit'
 import type { MallConfig, UserMsg } from '@/shared/types'
-import { initialState, storeModules } from './modules'
 
 /** Storage keys the template writes. */
 export const STORAGE_KEYS = {
@@ -91,38 +90,4 @@ export type MallStore = ReturnType<typeof useMallStore>
 /** The store when an app (or test) has set up Pinia; null otherwise. */
 export function mallStoreIfActive(): MallStore | null {
   return getActivePinia() ? useMallStore() : null
-}
-
-const useModuleStore = defineStore('mallModules', {
-  state: () => {
-    const states: Record<string, object> = {}
-    for (const [name, m] of Object.entries(storeModules)) states[name] = initialState(m)
-    return { states }
-  },
-  actions: {
-    commit(name: string, mutation: string, payload?: unknown) {
-      const fn = storeModules[name]?.mutations[mutation]
-      const state = this.states[name]
-      if (!fn || !state) throw new Error(`no store mutation ${name}/${mutation}`)
-      fn(state, payload)
-    },
-  },
-})
-
-export interface StoreModuleHandle<S extends object> {
-  /** the module's reactive state */
-  readonly state: S
-  commit(mutation: string, payload?: unknown): void
-}
-
-/** One module of src/frame/store by file name, e.g. useStoreModule('bankModel'). */
-export function useStoreModule<S extends object = Record<string, any>>(name: string): StoreModuleHandle<S> {
-  const s = useModuleStore()
-  if (!s.states[name]) throw new Error(`no store module ${name}`)
-  return {
-    get state() {
-      return s.states[name] as S
-    },
-    commit: (mutation, payload) => s.commit(name, mutation, payload),
-  }
 }

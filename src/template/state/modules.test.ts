@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { modulesByFileName, storeModules } from './modules'
-import { useStoreModule } from './mall'
+import { modulesByFileName, storeModules, useStoreModule } from './modules'
 
 describe('store modules by file name', () => {
   it('finds the bank cards and the five template modules of the module folder', () => {
