@@ -17,12 +17,14 @@
 //
 // Requests come in two parts. Code, styles, fonts and data (the document, JS,
 // CSS, the icon font, API replies) are decided by the build and the back end's
-// data: the same in every run of one build, so they are budgeted. Pictures and
-// media are printed beside them but not budgeted: how many of them load before
-// the page is still depends on time (lazy pictures start as the browser's own
-// distance rule and the mounting of blocks near the viewport reach them, the
-// carousels and the order broadcast swap theirs on timers), so that part moves
-// between runs of one build.
+// data, so they are budgeted: almost the same in every run of one build (a goods
+// block just below the first screens asks its goods only when it mounts, so
+// one run can have one data request more than another; the budget takes the
+// highest run). Pictures and media are printed beside them but not budgeted:
+// how many of them load before the page is still depends on time (lazy pictures
+// start as the browser's own distance rule and the mounting of blocks near the
+// viewport reach them, the carousels and the order broadcast swap theirs on
+// timers), so that part moves between runs of one build.
 // The budget covers bytes and requests only; timings are printed.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -53,7 +55,7 @@ export interface RunFigures {
   cssGzip: number
   cssFiles: number
   requests: number
-  /** of them, the code, styles, fonts and data: the same in every run of one build */
+  /** of them, the code, styles, fonts and data: decided by the build, give or take a block's data */
   steadyRequests: number
   /** of them, pictures and media */
   pictures: number
@@ -400,7 +402,7 @@ async function main() {
   const js = med('jsGzip')! / 1024
   const css = med('cssGzip')! / 1024
   const requests = med('requests')!
-  // the steady figures: the same in every run of one build
+  // the steady figures: decided by the build and its data
   const steady: string[] = []
   if (js > BUDGET.jsKB) steady.push(`JS ${js.toFixed(1)} KB > ${BUDGET.jsKB} KB`)
   if (css > BUDGET.cssKB) steady.push(`CSS ${css.toFixed(1)} KB > ${BUDGET.cssKB} KB`)

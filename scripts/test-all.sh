@@ -21,8 +21,8 @@ npx vitest run --reporter=default --reporter=json --outputFile.json=test-results
 step "build"
 npx vite build || fail_check
 step "home page in the browser: bytes and code-and-data requests (checked), pictures and timings (printed)"
-# What is the same in every run of one build is a gate: home JS <= 100 KB and CSS <= 40 KB
-# gzip, and the requests for code, styles, fonts and data. How many pictures load before
+# What the build decides is a gate: home JS <= 100 KB and CSS <= 40 KB
+# gzip, and the requests for code, styles, fonts and data (the highest of the runs). How many pictures load before
 # the page is still moves with time (lazy pictures, carousels and the order broadcast on
 # timers), and the timings are noise on a shared machine: both are printed for people to read.
 npx tsx scripts/bench.ts --runs 3 --steady-budget || fail_check
