@@ -277,13 +277,16 @@ export default defineConfig({
   build: {
     manifest: true,
     rolldownOptions: { output: { codeSplitting: { groups: CHUNK_GROUPS } } },
-    // A dynamic import names only the CSS its chunk needs: the browser finds the JS
-    // a chunk imports as it reads it, and the home page's whole set is preloaded from
-    // index.html (preloadFirstPage). The entry then carries no list of every page's
-    // files, which would grow with each page added.
+    // A page opened from the page map fetches all its files at once (the page map
+    // is in the `routes` chunk, outside the start): otherwise the browser
+    // finds each level of the page's imports only as it reads the one before. Every
+    // other dynamic import names only the CSS its chunk needs, and the home page's
+    // whole set is preloaded from index.html (preloadFirstPage): the entry carries no
+    // list of every page's files, which would grow with each page added.
     modulePreload: {
       polyfill: false,
-      resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')),
+      resolveDependencies: (_file, deps, { hostId }) =>
+        /(^|\/)routes-[^/]*\.js$/.test(hostId) ? deps : deps.filter((d) => d.endsWith('.css')),
     },
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
