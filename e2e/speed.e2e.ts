@@ -42,4 +42,30 @@ describe('the home page on a slow phone', () => {
     await context.close()
     expect(outsideRequests(e2e.requests)).toEqual([])
   })
+
+  it('draws without the route table or the API table, which come with the first touch', async () => {
+    const { page, context } = await e2e.newPage()
+    const scripts: Promise<{ url: string; text: string }>[] = []
+    page.on('response', (res) => {
+      if (res.request().resourceType() === 'script')
+        scripts.push(res.text().then((text) => ({ url: res.url(), text })))
+    })
+    await page.goto(`${e2e.base}#/pages/index/index`)
+    const card = page.locator(`${HOME} .diy-goods-item`).first()
+    await card.waitFor()
+    // an endpoint only other pages ask, and a route only the route table knows
+    const others = (all: { text: string }[]) =>
+      all.filter(
+        ({ text }) =>
+          text.includes('v1/balance/balance-list') || text.includes('merchantAuth/uploadDocuments'),
+      )
+    const home = await Promise.all(scripts)
+    expect(home.length).toBeGreaterThan(0)
+    expect(others(home)).toEqual([])
+    await page.mouse.move(10, 10)
+    await page.mouse.down()
+    await page.mouse.up()
+    await expect.poll(async () => others(await Promise.all(scripts)).length).toBeGreaterThan(0)
+    await context.close()
+  })
 })
