@@ -15,7 +15,7 @@ import { API_PATHS } from '../../src/template/api-table.ts'
 import type { DemoState, DemoUser } from '../state.ts'
 import { addTrade, ordersStore } from '../orders-store.ts'
 import { bodyFields, fail, ok, type Area } from '../types.ts'
-import { methodsFor } from './payment.ts'
+import { cents, methodsFor, money } from './payment.ts'
 import { member, tierGift, type RechargeConfig } from './wallet.ts'
 
 const P = API_PATHS
@@ -34,11 +34,6 @@ interface GoldPointsData {
   points: Map<number, number>
   /** paid trades already turned into points */
   credited: Set<string>
-}
-
-const cents = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? Math.round(n * 100) : NaN
 }
 
 function seed(): GoldPointsData {
@@ -113,7 +108,7 @@ export const goldPointsArea: Area = {
         if (Number(text) < d.config.min_recharge_num) return fail(`最少充值${d.config.min_recharge_num}元`)
       }
       const trade = addTrade(state, user.id, GOLD_RECHARGE_KEY, [], {
-        total_pay_money: (cents(text) / 100).toFixed(2),
+        total_pay_money: money(cents(text)),
         total_pay_score: 0,
       })
       return ok({ trade_no: trade.trade_no, trade_id: trade.trade_id, pay_price: trade.total_pay_money })

@@ -169,11 +169,13 @@ export function methodsFor(state: DemoState): PaymentMethod[] {
   return list
 }
 
-const cents = (v: unknown): number => {
+/** An amount as whole cents (NaN for anything that is not a number). */
+export const cents = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) ? Math.round(n * 100) : NaN
 }
-const money = (c: number) => (c / 100).toFixed(2)
+/** Whole cents as the two-decimal text the replies carry. */
+export const money = (c: number) => (c / 100).toFixed(2)
 
 /** Pay types as sent: one code, a list, or codes joined by ",". */
 function codes(v: unknown): string[] {

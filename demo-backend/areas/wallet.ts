@@ -20,7 +20,7 @@ import { CASH_WAY_FIELDS } from '../../src/member/wallet/cash-ways.ts'
 import { findUser, placeholderImage, type DemoState, type DemoUser } from '../state.ts'
 import { addTrade, ordersStore, tradeOf } from '../orders-store.ts'
 import { bodyFields, fail, needLogin, ok, type Area, type BackendRequest, type Handler } from '../types.ts'
-import { RECHARGE_KEY, methodsFor, paymentData } from './payment.ts'
+import { RECHARGE_KEY, cents, methodsFor, money, paymentData } from './payment.ts'
 
 const P = API_PATHS
 
@@ -101,11 +101,6 @@ export interface WalletData {
 const STATUS_TEXT: Record<number, string> = { 0: '待审核', 1: '待打款', 2: '已打款', 3: '已驳回' }
 
 const day = (d: number, h = 10) => `2026-12-${String(d).padStart(2, '0')} ${String(h).padStart(2, '0')}:00:00`
-const money = (c: number) => (c / 100).toFixed(2)
-const cents = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? Math.round(n * 100) : NaN
-}
 
 /** Every way the points cash-out knows, in the order the settings send them. */
 export const PELNOR_WAYS: PelnorWay[] = [

@@ -148,21 +148,31 @@ export function fireHook(ctx: PageContext, name: PageHookName, arg?: unknown): u
   return results
 }
 
+/**
+ * One fetch of what the start left out at a time, its result taken by `take`;
+ * a failed fetch is tried again on the next need. Without `fetch` (it has
+ * arrived, or the start has it all) there is nothing to wait for.
+ */
+function fetchOnce<T>(
+  s: NavState,
+  pending: 'morePending' | 'configPending',
+  fetch: (() => Promise<T>) | null,
+  take: (value: T) => void,
+): Promise<void> {
+  if (!fetch) return Promise.resolve()
+  s[pending] ??= fetch().then(take, (err: unknown) => {
+    s[pending] = null
+    throw err
+  })
+  return s[pending]
+}
+
 /** Fetches the rest of the page map once; a failed fetch is tried again on the next open. */
 function loadMorePages(s: NavState): Promise<void> {
-  const more = s.morePages
-  if (!more) return Promise.resolve()
-  s.morePending ??= more().then(
-    (pages) => {
-      s.pages = { ...pages, ...s.pages }
-      s.morePages = null
-    },
-    (err: unknown) => {
-      s.morePending = null
-      throw err
-    },
-  )
-  return s.morePending
+  return fetchOnce(s, 'morePending', s.morePages, (pages) => {
+    s.pages = { ...pages, ...s.pages }
+    s.morePages = null
+  })
 }
 
 /**
@@ -171,23 +181,14 @@ function loadMorePages(s: NavState): Promise<void> {
  * came get the preload rules it brings.
  */
 function loadMoreConfig(s: NavState): Promise<void> {
-  const more = s.moreConfig
-  if (!more) return Promise.resolve()
-  s.configPending ??= more().then(
-    (config) => {
-      if (nav !== s) return
-      s.config = config
-      s.routes = new Map(config.routes.map((r) => [r.route, r]))
-      s.moreConfig = null
-      routesVersion.value++
-      for (const route of new Set(stack.map((e) => e.ctx.route))) void preloadFor(route)
-    },
-    (err: unknown) => {
-      s.configPending = null
-      throw err
-    },
-  )
-  return s.configPending
+  return fetchOnce(s, 'configPending', s.moreConfig, (config) => {
+    if (nav !== s) return
+    s.config = config
+    s.routes = new Map(config.routes.map((r) => [r.route, r]))
+    s.moreConfig = null
+    routesVersion.value++
+    for (const route of new Set(stack.map((e) => e.ctx.route))) void preloadFor(route)
+  })
 }
 
 /** Whether a route is registered, after fetching the whole table when needed; false when that fetch fails. */
