@@ -228,7 +228,7 @@ const HOME_SHARED = [
   '/src/storefront/blocks/parts/blockData.ts',
   '/src/storefront/goods/style.ts',
   '/src/storefront/goods/query.ts',
-  '/src/storefront/goods/links.ts',
+  '/src/template/goods/links.ts',
   '/src/storefront/tabbar/units.ts',
   '/src/template/globals.ts',
   '/src/template/safe-src.ts',

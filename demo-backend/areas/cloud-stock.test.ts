@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { API_PATHS } from '../../src/template/api-table.ts'
-import { CLOUD_STOCK_PATHS as C } from '../../src/stores/cloud-stock/paths.ts'
+import { CLOUD_STOCK_PATHS as C } from '../../src/shared/paths/cloud-stock.ts'
 import { createBackend } from '../app.ts'
 import { issueToken } from '../state.ts'
 import { callApi } from '../testing.ts'

@@ -22,7 +22,7 @@
  * `cloudStockData(state)`.
  */
 import { API_PATHS } from '../../src/template/api-table.ts'
-import { CLOUD_STOCK_PATHS } from '../../src/stores/cloud-stock/paths.ts'
+import { CLOUD_STOCK_PATHS } from '../../src/shared/paths/cloud-stock.ts'
 import { placeholderImage, type DemoState, type DemoUser } from '../state.ts'
 import { addTrade, tradeOf } from '../orders-store.ts'
 import { bodyFields, fail, needLogin, ok, type Area, type Handler, type HandlerContext } from '../types.ts'

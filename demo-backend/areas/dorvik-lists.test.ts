@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { DORVIK_PATHS as P } from '../../src/stores/dorvik/paths.ts'
+import { DORVIK_PATHS as P } from '../../src/shared/paths/dorvik.ts'
 import { createBackend } from '../app.ts'
 import { callApi } from '../testing.ts'
 import { allAreas } from './index.ts'

@@ -15,7 +15,7 @@
  */
 import type { DemoState } from '../state.ts'
 import { placeholderImage } from '../state.ts'
-import { DORVIK_PATHS as P } from '../../src/stores/dorvik/paths.ts'
+import { DORVIK_PATHS as P } from '../../src/shared/paths/dorvik.ts'
 import { ok, type Area } from '../types.ts'
 import { dorvikData, dorvikGoods, dorvikRow, homeLists, type DorvikDemoGoods } from './dorvik.ts'
 

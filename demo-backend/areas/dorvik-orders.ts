@@ -12,7 +12,7 @@
 import type { DemoState } from '../state.ts'
 import { findUser } from '../state.ts'
 import { closeTrade, ordersOf, ordersStore, secondsLeft, type DemoOrder } from '../orders-store.ts'
-import { DORVIK_ORDER_PATHS as P } from '../../src/stores/dorvik/orders/paths.ts'
+import { DORVIK_ORDER_PATHS as P } from '../../src/shared/paths/dorvik-orders.ts'
 import { settleDorvik } from './dorvik.ts'
 import { bodyFields, fail, needLogin, ok, type Area } from '../types.ts'
 

@@ -19,7 +19,7 @@
  * gets its cards (random codes) the first time this area looks at it.
  */
 import { randomBytes } from 'node:crypto'
-import { DORVIK_PATHS as P } from '../../src/stores/dorvik/paths.ts'
+import { DORVIK_PATHS as P } from '../../src/shared/paths/dorvik.ts'
 import { placeholderImage, type DemoState } from '../state.ts'
 import { addTrade, ordersOf, ordersStore, type DemoOrder } from '../orders-store.ts'
 import { bodyFields, fail, needLogin, ok, type Area } from '../types.ts'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { API_PATHS } from '../../src/template/api-table.ts'
-import { SUBMIT_TABLE } from '../../src/checkout/registry/table.ts'
+import { SUBMIT_TABLE } from '../../src/shared/order-types.ts'
 import { createBackend, type Backend } from '../app.ts'
 import { findUser } from '../state.ts'
 import { goodsData } from './goods.ts'

@@ -35,7 +35,7 @@ import {
   SUBMIT_TABLE,
   SPECIAL_ENDPOINTS,
   type SubmitKey,
-} from '../../src/checkout/registry/table.ts'
+} from '../../src/shared/order-types.ts'
 import { findUser, type DemoState } from '../state.ts'
 import {
   bodyFields,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { COMMUNITY_PATHS as C } from '../../src/stores/community/paths.ts'
+import { COMMUNITY_PATHS as C } from '../../src/shared/paths/community.ts'
 import { createBackend, type Backend } from '../app.ts'
 import { callApi as call } from '../testing.ts'
 import { addressArea } from './address.ts'

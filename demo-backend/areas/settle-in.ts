@@ -17,7 +17,7 @@
  */
 import { randomInt } from 'node:crypto'
 import { API_PATHS } from '../../src/template/api-table.ts'
-import { COMMUNITY_PATHS } from '../../src/stores/community/paths.ts'
+import { COMMUNITY_PATHS } from '../../src/shared/paths/community.ts'
 import { placeholderImage, type DemoState } from '../state.ts'
 import { regionData } from './address.ts'
 import { takeCode } from './profile.ts'

@@ -14,7 +14,7 @@
  * Order counts and the coupon counter read the shared orders store.
  */
 import { API_PATHS } from '../../src/template/api-table.ts'
-import { USER_CENTER_TYPES } from '../../src/storefront/user/userCenterTypes.ts'
+import { USER_CENTER_TYPES } from '../../src/shared/userCenterTypes.ts'
 import { findUser, placeholderImage, type DemoState, type DemoUser } from '../state.ts'
 import { bodyFields, fail, needLogin, ok, type Area, type BackendRequest } from '../types.ts'
 import { couponsOf, ordersOf } from '../orders-store.ts'

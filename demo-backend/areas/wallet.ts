@@ -16,7 +16,7 @@
  *   kept masked only.
  */
 import { API_PATHS } from '../../src/template/api-table.ts'
-import { CASH_WAY_FIELDS } from '../../src/member/wallet/cash-ways.ts'
+import { CASH_WAY_FIELDS } from '../../src/shared/cash-ways.ts'
 import { findUser, placeholderImage, type DemoState, type DemoUser } from '../state.ts'
 import { addTrade, ordersStore, tradeOf } from '../orders-store.ts'
 import { bodyFields, fail, needLogin, ok, type Area, type BackendRequest, type Handler } from '../types.ts'

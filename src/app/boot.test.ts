@@ -108,8 +108,8 @@ describe('start-up', () => {
 
   it('stops with a clear message when the API root is not an absolute address', async () => {
     vi.resetModules()
-    vi.doMock('@/frame/env', async (orig) => {
-      const real = await orig<typeof import('@/frame/env')>()
+    vi.doMock('@/shared/env', async (orig) => {
+      const real = await orig<typeof import('@/shared/env')>()
       return { ...real, env: { ...real.env, api_root: '/api' } }
     })
     try {
@@ -117,7 +117,7 @@ describe('start-up', () => {
       const pinia = createPinia()
       await expect(bootApp({ app: createApp({}).use(pinia), pinia })).rejects.toThrow(/VITE_API_ROOT/)
     } finally {
-      vi.doUnmock('@/frame/env')
+      vi.doUnmock('@/shared/env')
       vi.resetModules()
     }
   })

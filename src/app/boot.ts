@@ -1,6 +1,6 @@
 import type { App } from 'vue'
 import type { Pinia } from 'pinia'
-import { env, envProblem } from '@/frame/env'
+import { env, envProblem } from '@/shared/env'
 import { replaceKitServices } from '@/frame/request'
 import { kit } from '@/kit'
 import { startApiUrl } from '@/template/api-start'

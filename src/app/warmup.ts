@@ -4,7 +4,7 @@
  */
 import { splitUrl } from '@/kit'
 import type { PageLoader } from '@/kit/types'
-import { entryPagePath } from '@/frame/registry/settings'
+import { entryPagePath } from '@/shared/registry-settings'
 import { prefetchLayout } from '@/storefront/decoration/layout'
 
 /** The route the address opens ("" and the bare address open the entry page). */

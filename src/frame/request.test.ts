@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { kit, replaceService, uiState, type RequestOptions } from '@/kit'
-import { env } from './env'
+import { env } from '@/shared/env'
 import requestModule, { joinApiUrl, methodCall, os, post, replaceKitServices, sys } from './request'
 
 const ROOT = env.api_root // ends with "/"

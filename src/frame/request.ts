@@ -3,7 +3,7 @@
  * handed to the template's request client; and two start-up helpers.
  */
 import { kit, replaceService, type KitServiceName, type KitServices, type SystemInfo } from '@/kit'
-import { apiAddress, joinApiUrl } from '@/frame/env'
+import { apiAddress, joinApiUrl } from '@/shared/env'
 import { request, toast, type HttpOptions } from '@/template/http'
 import { kitReplacements } from '@/template/kit-services'
 import type { ApiReply } from '@/shared/types'

@@ -286,4 +286,4 @@ export interface UserCoupon {
 /** The coupon list's status filter. */
 export const COUPON_STATUS = { normal: 2, used: 1, expired: 3, givenAway: 4 } as const
 
-export type { EnvConfig } from '@/frame/env'
+export type { EnvConfig } from '@/shared/env'

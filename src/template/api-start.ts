@@ -4,7 +4,7 @@
  * (every endpoint of every page) and does not grow with it. A test keeps the
  * two the same.
  */
-import { apiAddress } from '@/frame/env'
+import { apiAddress } from '@/shared/env'
 import type { ApiKey } from './api-table'
 
 export const START_API_PATHS = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { env } from '@/frame/env'
+import { env } from '@/shared/env'
 import { createBackend } from '../../demo-backend/app'
 import { allAreas } from '../../demo-backend/areas/index'
 import { $api, apiUrl } from './api'

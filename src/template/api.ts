@@ -2,7 +2,7 @@
  * `$api`: every key of the API table as a full request address under the API
  * root, plus the official-account id that the share builder reads.
  */
-import { apiAddress, env } from '@/frame/env'
+import { apiAddress, env } from '@/shared/env'
 import { API_PATHS, type ApiKey, type ApiPaths } from './api-table'
 
 export type ApiAddresses = { readonly [N in keyof ApiPaths]: { readonly [K in keyof ApiPaths[N]]: string } }

@@ -4,7 +4,7 @@
  */
 import { computed, type ComputedRef } from 'vue'
 import { kit } from '@/kit'
-import { env } from '@/frame/env'
+import { env } from '@/shared/env'
 import type { MallConfig } from '@/shared/types'
 import { useMallStore } from './state/mall'
 import { handleTime, numSystemVal } from './format'

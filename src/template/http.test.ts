@@ -9,7 +9,7 @@ import {
   type RequestOptions,
   type RequestSuccess,
 } from '@/kit'
-import { env } from '@/frame/env'
+import { env } from '@/shared/env'
 import { mountApp } from '@/test/harness'
 import { framePages } from '@/frame/pages'
 import { createBackend } from '../../demo-backend/app'

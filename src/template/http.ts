@@ -5,8 +5,8 @@
  * `{code,msg,data}` envelope, and the time-out.
  */
 import { kit } from '@/kit'
-import { env } from '@/frame/env'
-import { networkTimeout } from '@/frame/registry/settings'
+import { env } from '@/shared/env'
+import { networkTimeout } from '@/shared/registry-settings'
 import type { ApiReply, UserMsg } from '@/shared/types'
 import { startApiUrl } from './api-start'
 import { STORAGE_KEYS, mallStoreIfActive } from './state/mall'

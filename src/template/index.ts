@@ -2,7 +2,7 @@
  * The mall template's public API for pages and components.
  */
 import { defineAsyncComponent } from 'vue'
-import { env } from '@/frame/env'
+import { env } from '@/shared/env'
 
 export { $http, request, storeRequest, morvaneRequest, toast, isLogin, loginModel, uploadFile } from './http'
 export { setUserInfo, setStoreAdminInfo, getPlatform, saveUser, RequestError, LOGIN_ROUTE } from './http'

@@ -1,6 +1,6 @@
 /** Small helpers the pages share. */
 import { decodeOption, kit, parseQuery } from '@/kit'
-import { pageOrigin } from '@/frame/env'
+import { pageOrigin } from '@/shared/env'
 import { mallStoreIfActive } from './state/mall'
 
 // the storefront's goods and store cards import it alone

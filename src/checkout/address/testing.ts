@@ -5,12 +5,13 @@
  */
 import { defineComponent, h as render } from 'vue'
 import { kit } from '@/kit'
-import { createBackend, type Backend } from '../../../demo-backend/app'
-import { allAreas } from '../../../demo-backend/areas/index'
-import { findUser, publicUser } from '../../../demo-backend/state'
-import { pageLoader } from '@/storefront/goods/testing'
+import type { Backend } from '../../../demo-backend/app'
+import { pageLoader } from '@/test/blocks'
 import { allPages } from '@/pages'
 import { mountApp, type Harness, type MountOptions } from '@/test/harness'
+import { memberBackend as signedInBackend, memberStorage } from '@/test/members'
+
+export { memberStorage }
 import { ADDRESS_LIST_ROUTE, EDIT_ADDRESS_ROUTE } from './address'
 
 export const OPENER = 'pages/index/index'
@@ -24,15 +25,7 @@ export const SWITCH_PATH = 'v1/user/user-address-community'
 
 /** A fresh back end where `T-<id>` is the token of member id. */
 export function memberBackend(): Backend {
-  const b = createBackend({ testMode: true, areas: allAreas })
-  b.state.tokens.set('T-1', 1)
-  b.state.tokens.set('T-2', 2)
-  return b
-}
-
-/** Storage of a signed-in member (token and member record). */
-export function memberStorage(b: Backend, userId: number): Record<string, unknown> {
-  return { token: `T-${userId}`, userInfo: publicUser(findUser(b.state, userId)!) }
+  return signedInBackend([1, 2])
 }
 
 export interface OpenerLog {

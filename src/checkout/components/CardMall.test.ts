@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { cleanupHarnesses } from '@/test/harness'
-import { mountBlock } from '@/storefront/goods/testing'
+import { mountBlock } from '@/test/blocks'
 import CardMall from './CardMall.vue'
 
 afterEach(cleanupHarnesses)

@@ -1,6 +1,6 @@
 import { defineComponent, h as render } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { pageLoader } from '@/storefront/goods/testing'
+import { pageLoader } from '@/test/blocks'
 import { allPages } from '@/pages'
 import { setStorageSync } from '@/kit'
 import { kit, mountApp } from '@/test/harness'

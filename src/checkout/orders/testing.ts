@@ -3,11 +3,12 @@
  * member id (member 3 holds the seeded orders), and the two pages mounted as
  * that member.
  */
-import { createBackend, type Backend } from '../../../demo-backend/app'
-import { allAreas } from '../../../demo-backend/areas/index'
-import { findUser, publicUser } from '../../../demo-backend/state'
+import type { Backend } from '../../../demo-backend/app'
 import { ordersStore } from '../../../demo-backend/orders-store'
 import { mountApp, type MountOptions } from '@/test/harness'
+import { memberBackend, memberStorage } from '@/test/members'
+
+export { memberStorage }
 
 export const LIST = 'plugins/pages/order/list'
 export const DETAIL = 'plugins/pages/order/detail'
@@ -42,13 +43,7 @@ export const SEED = {
 } as const
 
 export function ordersBackend(): Backend {
-  const b = createBackend({ testMode: true, areas: allAreas })
-  for (const id of [1, 2, 3]) b.state.tokens.set(`T-${id}`, id)
-  return b
-}
-
-export function memberStorage(b: Backend, userId: number): Record<string, unknown> {
-  return { token: `T-${userId}`, userInfo: publicUser(findUser(b.state, userId)!) }
+  return memberBackend()
 }
 
 type Opts = MountOptions & { userId?: number }

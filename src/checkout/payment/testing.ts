@@ -9,7 +9,7 @@ import { allAreas } from '../../../demo-backend/areas/index'
 import { ordersStore } from '../../../demo-backend/orders-store'
 import { addUnpaidTrade } from '../../../demo-backend/areas/payment-fixtures'
 import { findUser, issueToken, publicUser } from '../../../demo-backend/state'
-import { blockPage, HOME, pageLoader } from '@/storefront/goods/testing'
+import { blockPage, HOME, pageLoader } from '@/test/blocks'
 import { mountApp, type MountOptions } from '@/test/harness'
 import type { PaymentMethod } from './payment'
 

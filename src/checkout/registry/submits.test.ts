@@ -11,7 +11,7 @@ import {
   type SubmitBody,
   type SubmitKey,
 } from './submits'
-import { apiAddress } from '@/frame/env'
+import { apiAddress } from '@/shared/env'
 
 afterEach(cleanupHarnesses)
 beforeAll(() => Promise.all([import('@/app/boot'), import('@/frame/registry')]), 60_000)

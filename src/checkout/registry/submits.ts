@@ -14,7 +14,7 @@
  * a failed transport rejects (the caller says so).
  */
 import { kit } from '@/kit'
-import { apiAddress } from '@/frame/env'
+import { apiAddress } from '@/shared/env'
 import { apiUrl, request, storedConfig, toast, type ApiKey } from '@/template'
 import type { ApiReply, OrderCreateResult, OrderPreview, OrderPreviewGroup, orderData } from '@/shared/types'
 import {
@@ -26,9 +26,9 @@ import {
   fillPage,
   type SubmitKey,
   type SubmitRow,
-} from './table'
+} from '@/shared/order-types'
 
-export { ACCEPTED_KEYS, SUBMIT_TABLE, type SubmitKey } from './table'
+export { ACCEPTED_KEYS, SUBMIT_TABLE, type SubmitKey } from '@/shared/order-types'
 
 /** What the submit page sends: the order data (the page's own record) and the purchase mode. */
 export interface SubmitBody {

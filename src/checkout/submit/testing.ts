@@ -6,8 +6,8 @@
 import { buildQuery, kit } from '@/kit'
 import { mountApp, type Harness, type Reply } from '@/test/harness'
 import type { ApiReply } from '@/shared/types'
-import { createBackend, type Backend } from '../../../demo-backend/app'
-import { allAreas } from '../../../demo-backend/areas/index'
+import type { Backend } from '../../../demo-backend/app'
+import { demoBackend, signIn } from '@/test/members'
 
 export const SUBMIT = 'plugins/pages/order/submit'
 export const PREVIEW = 'v1/order/preview'
@@ -48,9 +48,9 @@ export async function openSubmit(
   options: Record<string, unknown> | string,
   opts: OpenOptions = {},
 ): Promise<SubmitHarness> {
-  const backend = createBackend({ testMode: true, areas: allAreas })
+  const backend = demoBackend()
   const user = opts.user ?? 1
-  if (user) backend.state.tokens.set(`T-${user}`, user)
+  signIn(backend, user)
   Object.assign(backend.state.mallConfig.addons, opts.addons ?? {})
   opts.prepare?.(backend)
   const h = await mountApp(opts.from ?? submitUrl(options), {

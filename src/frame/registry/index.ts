@@ -7,7 +7,7 @@ import {
   type RouteFolder,
 } from './routes'
 import { NATIVE_ROUTES, PAGE_OPTIONS, PAGE_STYLES } from './styles'
-import { appname, defaultWindow, entryPagePath, networkTimeout } from './settings'
+import { appname, defaultWindow, entryPagePath, networkTimeout } from '@/shared/registry-settings'
 
 export { AVATAR_CROPPER_ROUTE } from './routes'
 
@@ -104,7 +104,7 @@ export const preloadRule: Record<string, PreloadRule> = {
 /** The start screen stays up until the entry page has rendered; no timer closes it. */
 export const splashscreen = { alwaysShowBeforeRender: true, autoclose: false } as const
 
-export { defaultWindow, entryPagePath, networkTimeout } from './settings'
+export { defaultWindow, entryPagePath, networkTimeout } from '@/shared/registry-settings'
 
 export interface AppConfig extends KitAppConfig {
   preloadRule: Record<string, PreloadRule>

@@ -26,7 +26,7 @@ export const PULL_REFRESH_MARK = '‡'
  * Defined in settings.ts: code outside the registry imports it from there, so
  * that it does not bring this route list into its chunk.
  */
-export { AVATAR_CROPPER_ROUTE } from './settings'
+export { AVATAR_CROPPER_ROUTE } from '@/shared/registry-settings'
 
 // prettier-ignore
 export const ROUTE_FOLDERS: readonly RouteFolder[] = [

@@ -1,5 +1,5 @@
 import type { KitAppConfig } from '@/kit/types'
-import { appname, defaultWindow, entryPagePath } from './settings'
+import { appname, defaultWindow, entryPagePath } from '@/shared/registry-settings'
 
 /**
  * What the navigator starts with: the entry page's route alone, written out

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mountApp } from '@/test/harness'
 import { framePages } from '@/frame/pages'
 import { kit } from '@/kit'
-import { pageOrigin } from '@/frame/env'
+import { pageOrigin } from '@/shared/env'
 import { quietFrameLoading } from './test-frames'
 import {
   WEB_VIEW_EMPTY,

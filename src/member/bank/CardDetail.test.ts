@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Harness } from '@/test/harness'
 import { typeInto } from '@/checkout/address/testing'
-import { openAs, reply, warmUp } from '@/member/promotion/testing'
+import { openAs, reply, warmUp } from '@/test/members'
 import { TEST_CODE } from '../../../demo-backend/areas/profile'
 import { bankState } from '../../../demo-backend/areas/bank'
 import { entryKind } from './bank'

@@ -2,10 +2,10 @@
 import { createBackend, type Backend } from '../../../demo-backend/app'
 import { allAreas } from '../../../demo-backend/areas/index'
 import { COUPON_MEMBER } from '../../../demo-backend/areas/coupons'
-import { openAs } from '@/member/promotion/testing'
+import { openAs } from '@/test/members'
 import type { MountOptions } from '@/test/harness'
 
-export { reply, queries, warmUp } from '@/member/promotion/testing'
+export { reply, queries, warmUp } from '@/test/members'
 
 export function couponBackend(addons: Record<string, boolean> = {}): Backend {
   const backend = createBackend({ testMode: true, areas: allAreas })

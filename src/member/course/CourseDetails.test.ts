@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { kit, replaceService } from '@/kit'
 import type { Harness } from '@/test/harness'
-import { openAs, reply, warmUp } from '@/member/promotion/testing'
+import { openAs, reply, warmUp } from '@/test/members'
 import { courseState } from '../../../demo-backend/areas/course'
 import { markTradePaid, type DemoTrade } from '../../../demo-backend/orders-store'
 import { requestPageUpdate } from '@/template/components/ComGlobal.vue'

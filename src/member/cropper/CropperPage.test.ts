@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { kit, replaceService } from '@/kit'
 import type { Harness } from '@/test/harness'
-import { openAs, warmUp } from '@/member/promotion/testing'
+import { openAs, warmUp } from '@/test/members'
 import { cropperOptions, targetSize } from './cropper'
 import { fakeCanvas } from '@/template/cropper/testing'
 

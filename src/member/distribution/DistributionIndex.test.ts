@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { kit } from '@/kit'
-import { openAs, reply, warmUp } from '@/member/promotion/testing'
+import { openAs, reply, warmUp } from '@/test/members'
 
 beforeAll(
   () =>

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import type { Handler } from '../../../demo-backend/types'
-import { openAs, queries, reply, warmUp } from '@/member/promotion/testing'
+import { openAs, queries, reply, warmUp } from '@/test/members'
 import DividendLog from './DividendLog.vue'
 
 beforeAll(() => warmUp(), 60_000)

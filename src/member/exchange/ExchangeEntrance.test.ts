@@ -3,7 +3,7 @@ import { replaceService } from '@/kit'
 import { KitError } from '@/kit/device'
 import { uiState } from '@/kit/ui'
 import { gate, type Harness } from '@/test/harness'
-import { openAs } from '@/member/promotion/testing'
+import { openAs } from '@/test/members'
 import { openMember, reply, warmUp } from '@/member/coupons/testing'
 import { cardPage, codeFromScan, telHref } from './exchange'
 

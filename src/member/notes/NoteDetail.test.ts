@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { kit, replaceService } from '@/kit'
 import { gate, type Harness } from '@/test/harness'
-import { componentsNamed, openAs, reply, warmUp } from '@/member/promotion/testing'
+import { componentsNamed, openAs, reply, warmUp } from '@/test/members'
 import { requestPageUpdate } from '@/template/components/ComGlobal.vue'
 import { API_PATHS } from '@/template/api-table'
 import { markTradePaid } from '../../../demo-backend/orders-store'

@@ -5,7 +5,7 @@ import { useMallStore } from '@/template/state/mall'
 import { AVATAR_CROPPER_ROUTE } from '@/frame/registry/routes'
 import { pickIndexes } from '@/checkout/address/picker/testing'
 import { typeInto } from '@/checkout/address/testing'
-import { openAs, reply, warmUp } from '@/member/promotion/testing'
+import { openAs, reply, warmUp } from '@/test/members'
 import { TEST_CODE } from '../../../demo-backend/areas/profile'
 import { codeMobile, emptyProfile, saveFields, toProfile } from './profile'
 

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { mountApp } from '@/test/harness'
-import { warmUp } from './testing'
+import { warmUp } from '@/test/members'
 import { handleData, openScheme, schemeUrl, shownSchemes, type SchemeEntry } from './promotion'
 import { schemeRoute, schemeRoutes } from './schemeRoutes'
 

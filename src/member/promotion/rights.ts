@@ -3,7 +3,7 @@
  * under "promotion"; some schemes answer in one request, all others in two.
  */
 import { API_PATHS } from '@/template/api-table'
-import { apiAddress } from '@/frame/env'
+import { apiAddress } from '@/shared/env'
 
 /** Types that answer with their `rights` key alone (compared exactly). */
 export const ONE_REQUEST_TYPES: ReadonlySet<string> = new Set([

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { kit } from '@/kit'
-import { componentsNamed, openAs, queries, reply, warmUp } from '@/member/promotion/testing'
+import { componentsNamed, openAs, queries, reply, warmUp } from '@/test/members'
 import { getPercent } from './starfish'
 
 beforeAll(() => warmUp(() => import('./StarfishIndex.vue')), 60_000)

@@ -1,10 +1,10 @@
 /** Test helpers of the wallet pages: a seeded back end and the member signed in. */
 import { createBackend, type Backend } from '../../../demo-backend/app'
 import { allAreas } from '../../../demo-backend/areas/index'
-import { openAs } from '@/member/promotion/testing'
+import { openAs } from '@/test/members'
 import type { Harness, MountOptions } from '@/test/harness'
 
-export { reply, queries, warmUp } from '@/member/promotion/testing'
+export { reply, queries, warmUp } from '@/test/members'
 
 export function walletBackend(addons: Record<string, boolean> = {}): Backend {
   const backend = createBackend({ testMode: true, areas: allAreas })

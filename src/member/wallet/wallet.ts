@@ -1,6 +1,6 @@
 /** The wallet pages' own rules: feature list, record kinds, recharge gifts, cash-out amounts and checks. */
 import { apiUrl, type FormRule } from '@/template'
-import { CASH_WAY_FIELDS } from './cash-ways'
+import { CASH_WAY_FIELDS } from '@/shared/cash-ways'
 
 /** Display names from the mall configuration: the balance and the points. */
 export function walletNames(config: { global_text?: { balance_name?: string; score_name?: string } } | null) {

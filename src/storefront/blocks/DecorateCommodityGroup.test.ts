@@ -5,7 +5,7 @@ import { gate } from '@/test/harness'
 import { readJsonOption } from '@/kit'
 import { useMallStore } from '@/template'
 import DecorateCommodityGroup from './DecorateCommodityGroup.vue'
-import { item, mountBlock, shownIds } from '@/storefront/goods/testing'
+import { item, mountBlock, shownIds } from '@/test/blocks'
 
 // the attribute pop-up loads on the first buy tap: have its module ready, as a browser that fetched it would
 beforeAll(() => loadGoodsAttr(), 30_000)

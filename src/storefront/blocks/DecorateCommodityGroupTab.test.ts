@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import DecorateCommodityGroupTab from './DecorateCommodityGroupTab.vue'
-import { item, mountBlock, queryOf, shownIds } from '@/storefront/goods/testing'
+import { item, mountBlock, queryOf, shownIds } from '@/test/blocks'
 
 const PATH = 'v1/index/get-components-data'
 const tab = (title: string, subTitle: string, data: Record<string, unknown> = {}) => ({

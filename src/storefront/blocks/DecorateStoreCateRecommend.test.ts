@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import DecorateStoreCateRecommend from './DecorateStoreCateRecommend.vue'
-import { item, mountBlock } from '@/storefront/goods/testing'
+import { item, mountBlock } from '@/test/blocks'
 import type { Handler } from '../../../demo-backend/types'
 
 const PATH = 'store/v1/store/store-list'

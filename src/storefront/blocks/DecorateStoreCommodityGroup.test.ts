@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { loadGoodsAttr } from '@/template/goods/lazy'
 import { gate } from '@/test/harness'
 import DecorateStoreCommodityGroup from './DecorateStoreCommodityGroup.vue'
-import { item, mountBlock, queryOf, shownIds } from '@/storefront/goods/testing'
+import { item, mountBlock, queryOf, shownIds } from '@/test/blocks'
 import type { Handler } from '../../../demo-backend/types'
 
 // the attribute pop-up loads on the first buy tap: have its module ready, as a browser that fetched it would

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { cleanupHarnesses, mountApp } from '@/test/harness'
-import { blockPage, item, mountBlock, pageLoader, HOME } from '@/storefront/goods/testing'
+import { blockPage, item, mountBlock, pageLoader, HOME } from '@/test/blocks'
 import { ordersIn, session } from '@/storefront/user/testing'
 import type { OrderStatus } from '../../../demo-backend/orders-store'
 import DiyOrderIconGroup from './DiyOrderIconGroup.vue'

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { readJsonOption } from '@/kit'
 import DiyStoreExcellentList from './DiyStoreExcellentList.vue'
 import DecorateStoreBestSellers from './DecorateStoreBestSellers.vue'
-import { item, mountBlock, queryOf } from '@/storefront/goods/testing'
+import { item, mountBlock, queryOf } from '@/test/blocks'
 
 const PATH = 'v1/index/get-components-data'
 const entry = (id: number, extra: Record<string, unknown> = {}) => ({

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render, onMounted } from 'vue'
 import { mountApp, type Reply } from '@/test/harness'
-import { queryOf, shownIds } from '@/storefront/goods/testing'
+import { queryOf, shownIds } from '@/test/blocks'
 import type { Handler } from '../../../demo-backend/types'
 import { overrideBlockComponents } from './blockTables'
 import { setProgressiveMount } from './mounting'

@@ -2,7 +2,7 @@
  * Which endpoint the goods page asks for its goods record, with which fields,
  * and how a reply becomes the page's goods record.
  */
-import { apiAddress } from '@/frame/env'
+import { apiAddress } from '@/shared/env'
 import { apiUrl } from '@/template/api'
 
 /** Marketing types whose goods load on every showing of the page instead of once. */

@@ -5,7 +5,7 @@
  * order data over `params`.
  */
 import { decodeOption, type PageOptions } from '@/kit'
-import { ORDER_SUBMIT_ROUTE } from '@/storefront/goods/links'
+import { ORDER_SUBMIT_ROUTE } from '@/template/goods/links'
 
 export interface GoodsPageOptions {
   goods_id: string

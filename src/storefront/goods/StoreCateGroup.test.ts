@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ref } from 'vue'
 import { mountApp, gate } from '@/test/harness'
 import StoreCateGroup from './StoreCateGroup.vue'
-import { HOME, blockPage, item, pageLoader } from './testing'
+import { HOME, blockPage, item, pageLoader } from '@/test/blocks'
 import type { Handler } from '../../../demo-backend/types'
 
 const PATH = 'store/v1/store/store-list'

@@ -5,7 +5,7 @@ import { listenerCount } from '@/kit/events'
 import { mountApp, gate } from '@/test/harness'
 import StoreClassifyGroup from './StoreClassifyGroup.vue'
 import DecorateStoreCommodityClassifyList from '@/storefront/blocks/DecorateStoreCommodityClassifyList.vue'
-import { HOME, SECOND, blockPage, item, mountBlock, pageLoader, queryOf, shownIds } from './testing'
+import { HOME, SECOND, blockPage, item, mountBlock, pageLoader, queryOf, shownIds } from '@/test/blocks'
 import type { Handler } from '../../../demo-backend/types'
 
 const PATH = 'v1/index/get-components-data'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import StoreList from './StoreList.vue'
 import DiyStoreCommentstoreList from '@/storefront/blocks/DiyStoreCommentstoreList.vue'
-import { item, mountBlock } from './testing'
+import { item, mountBlock } from '@/test/blocks'
 
 const coupons = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `满${(i + 1) * 10}减1` }))

@@ -7,7 +7,7 @@ import { ref, watch, type Ref } from 'vue'
 import { RequestError, toast } from '@/template/http'
 import type { ApiReply } from '@/shared/types'
 import { loadGoodsAttr } from '@/template/goods/lazy'
-import { openPage } from './links'
+import { openPage } from '@/template/goods/links'
 
 type Goods = Record<string, any>
 

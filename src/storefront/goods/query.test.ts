@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import DecorateCommodityGroup from '@/storefront/blocks/DecorateCommodityGroup.vue'
 import DecorateStoreCommodityGroup from '@/storefront/blocks/DecorateStoreCommodityGroup.vue'
-import { item, mountBlock, queryOf } from './testing'
+import { item, mountBlock, queryOf } from '@/test/blocks'
 import { replaceService, resetServices } from '@/kit'
 import { latestOnly } from './query'
 

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mountApp, type Harness } from '@/test/harness'
-import { warmUp } from '@/member/promotion/testing'
+import { warmUp } from '@/test/members'
 import { searchTarget } from './searchTarget'
 
 beforeAll(() => warmUp(() => import('./SearchIndex.vue')), 60_000)

@@ -1,5 +1,5 @@
 import type { PageLoader } from '@/kit/types'
-import { AVATAR_CROPPER_ROUTE } from '@/frame/registry/settings'
+import { AVATAR_CROPPER_ROUTE } from '@/shared/registry-settings'
 
 /** The user centre and the avatar cropper it opens. */
 export const userPages: Record<string, PageLoader> = {

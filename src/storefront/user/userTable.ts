@@ -5,7 +5,7 @@
  * carousel get no image prefix on this page.
  */
 import { diyPageTable, type BlockEntry } from '@/storefront/decoration/blockTables'
-import { USER_CENTER_TYPES } from './userCenterTypes'
+import { USER_CENTER_TYPES } from '@/shared/userCenterTypes'
 
 export const ORDER_LIST_CELL_URL = '/plugins/pages/order/list?tabIndex=0'
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { componentsNamed, openAs, reply, warmUp } from '@/member/promotion/testing'
+import { componentsNamed, openAs, reply, warmUp } from '@/test/members'
 import { cleanupHarnesses, type Harness } from '@/test/harness'
 import { answerModal } from '@/kit/ui'
 import { API_PATHS } from '@/template/api-table'
 import { AGENT_ID, cloudStockData } from '../../../demo-backend/areas/cloud-stock'
-import { CLOUD_STOCK_PATHS as C } from './paths'
+import { CLOUD_STOCK_PATHS as C } from '@/shared/paths/cloud-stock'
 
 beforeAll(() => warmUp(() => import('./ExtractGoods.vue')), 60_000)
 afterEach(async () => {

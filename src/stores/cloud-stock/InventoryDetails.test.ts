@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { componentsNamed, openAs, queries, reply, warmUp } from '@/member/promotion/testing'
+import { componentsNamed, openAs, queries, reply, warmUp } from '@/test/members'
 import { cleanupHarnesses, type Harness } from '@/test/harness'
 import { API_PATHS } from '@/template/api-table'
 import { AGENT_ID } from '../../../demo-backend/areas/cloud-stock'

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { openAs, queries, reply, warmUp } from '@/member/promotion/testing'
+import { openAs, queries, reply, warmUp } from '@/test/members'
 import { cleanupHarnesses, gate, type Harness } from '@/test/harness'
 import { API_PATHS } from '@/template/api-table'
 import { AGENT_ID, cloudStockData } from '../../../demo-backend/areas/cloud-stock'
 import type { Handler } from '../../../demo-backend/types'
-import { CLOUD_STOCK_PATHS as C } from './paths'
+import { CLOUD_STOCK_PATHS as C } from '@/shared/paths/cloud-stock'
 
 beforeAll(() => warmUp(() => import('./MyInventory.vue')), 60_000)
 afterEach(() => cleanupHarnesses())

@@ -1,11 +1,11 @@
 import { proxyRefs } from 'vue'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { componentsNamed, openAs, reply, warmUp } from '@/member/promotion/testing'
+import { componentsNamed, openAs, reply, warmUp } from '@/test/members'
 import { cleanupHarnesses, type Harness } from '@/test/harness'
 import { replaceService } from '@/kit/services'
 import { KitError } from '@/kit/device'
 import { requestPageUpdate } from '@/template/components/ComGlobal.vue'
-import { COMMUNITY_PATHS as C } from './paths'
+import { COMMUNITY_PATHS as C } from '@/shared/paths/community'
 
 beforeAll(() => warmUp(() => import('./CommunityUser.vue')), 60_000)
 afterEach(async () => {

@@ -1,13 +1,13 @@
 import { proxyRefs } from 'vue'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { componentsNamed, reply, warmUp } from '@/member/promotion/testing'
+import { componentsNamed, reply, warmUp } from '@/test/members'
 import { cleanupHarnesses, type Harness } from '@/test/harness'
 import { KitError, replaceService } from '@/kit'
 import { API_PATHS } from '@/template/api-table'
 import { columnTexts, pickIndexes } from '@/checkout/address/picker/testing'
 import { openSettleIn } from '../settle-in/testing'
 import { settleInData } from '../../../demo-backend/areas/settle-in'
-import { COMMUNITY_PATHS as C } from './paths'
+import { COMMUNITY_PATHS as C } from '@/shared/paths/community'
 
 beforeAll(() => warmUp(() => import('./PickupRecruit.vue')), 60_000)
 afterEach(async () => {

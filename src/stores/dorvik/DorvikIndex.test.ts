@@ -1,11 +1,11 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { proxyRefs } from 'vue'
 import type { Harness } from '@/test/harness'
-import { componentsNamed, openAs, reply, warmUp } from '@/member/promotion/testing'
+import { componentsNamed, openAs, reply, warmUp } from '@/test/members'
 import { createBackend } from '../../../demo-backend/app'
 import { allAreas } from '../../../demo-backend/areas/index'
 import { dorvikData } from '../../../demo-backend/areas/dorvik'
-import { DORVIK_PATHS as P } from './paths'
+import { DORVIK_PATHS as P } from '@/shared/paths/dorvik'
 
 beforeAll(() => warmUp(() => import('./DorvikIndex.vue')), 60_000)
 

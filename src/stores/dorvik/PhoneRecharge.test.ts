@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { proxyRefs } from 'vue'
 import type { Harness } from '@/test/harness'
-import { componentsNamed, openAs, reply, warmUp } from '@/member/promotion/testing'
-import { DORVIK_PATHS as P } from './paths'
+import { componentsNamed, openAs, reply, warmUp } from '@/test/members'
+import { DORVIK_PATHS as P } from '@/shared/paths/dorvik'
 
 beforeAll(
   () =>

@@ -1,5 +1,5 @@
 /** Reading a sub-mall goods record for its page. */
-import { DORVIK_ROUTES } from './paths'
+import { DORVIK_ROUTES } from '@/shared/paths/dorvik'
 
 export interface DorvikGoods {
   id?: number | string

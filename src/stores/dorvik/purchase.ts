@@ -9,11 +9,11 @@
  * creating a second order; a changed choice or an ended countdown creates a
  * new one.
  */
-import { apiAddress } from '@/frame/env'
+import { apiAddress } from '@/shared/env'
 import { reactive, ref } from 'vue'
 import { isLogin, loginModel, request, RequestError, toast } from '@/template'
 import type { payParams as PayParams } from '@/shared/types'
-import { DORVIK_PATHS, DORVIK_ROUTES } from './paths'
+import { DORVIK_PATHS, DORVIK_ROUTES } from '@/shared/paths/dorvik'
 
 export interface PurchaseChoice {
   sku_id: number

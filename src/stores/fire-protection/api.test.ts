@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { env } from '@/frame/env'
+import { env } from '@/shared/env'
 import { mountApp } from '@/test/harness'
 import { login } from './api'
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { reply, warmUp } from '@/member/promotion/testing'
+import { reply, warmUp } from '@/test/members'
 import { cleanupHarnesses, kit, type Harness } from '@/test/harness'
 import { requestPageUpdate } from '@/template/components/ComGlobal.vue'
 import { API_PATHS } from '@/template/api-table'
-import { COMMUNITY_PATHS } from '../community/paths'
+import { COMMUNITY_PATHS } from '@/shared/paths/community'
 import { openSettleIn, withSettings } from './testing'
 
 beforeAll(() => warmUp(() => import('./StoreIndex.vue')), 60_000)

@@ -1,6 +1,6 @@
 import { proxyRefs } from 'vue'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { componentsNamed, reply, warmUp } from '@/member/promotion/testing'
+import { componentsNamed, reply, warmUp } from '@/test/members'
 import { cleanupHarnesses, type Harness } from '@/test/harness'
 import { replaceService } from '@/kit/services'
 import { KitError } from '@/kit/device'

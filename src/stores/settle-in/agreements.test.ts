@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { reply, warmUp } from '@/member/promotion/testing'
+import { reply, warmUp } from '@/test/members'
 import { cleanupHarnesses } from '@/test/harness'
 import { API_PATHS } from '@/template/api-table'
 import { openSettleIn, withSettings } from './testing'

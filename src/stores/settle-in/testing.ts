@@ -1,5 +1,5 @@
 /** Test helpers of the settle-in pages: open a page as a member with the settings switched. */
-import { openAs } from '@/member/promotion/testing'
+import { openAs } from '@/test/members'
 import type { Harness, MountOptions } from '@/test/harness'
 import { createBackend } from '../../../demo-backend/app'
 import { allAreas } from '../../../demo-backend/areas/index'

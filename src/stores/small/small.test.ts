@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { openAs, warmUp } from '@/member/promotion/testing'
+import { openAs, warmUp } from '@/test/members'
 import { recordNavigation } from '@/stores/writeoff/testing'
 
 beforeAll(() => warmUp(), 60_000)

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { kit, replaceService } from '@/kit/services'
-import { openAs, reply, warmUp } from '@/member/promotion/testing'
+import { openAs, reply, warmUp } from '@/test/members'
 import type { Harness } from '@/test/harness'
 import { TEST_CAPTCHA, TEST_STORE_PASSWORD } from '../../../demo-backend/areas/store'
 

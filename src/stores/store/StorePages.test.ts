@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { kit, replaceService } from '@/kit/services'
-import { openAs, reply, warmUp } from '@/member/promotion/testing'
+import { openAs, reply, warmUp } from '@/test/members'
 import type { Harness } from '@/test/harness'
 import { storeHomeItems } from '../../../demo-backend/areas/store'
 

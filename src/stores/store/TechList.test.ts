@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, proxyRefs, h as render } from 'vue'
 import { mountApp, type Harness } from '@/test/harness'
-import { componentsNamed, reply, warmUp } from '@/member/promotion/testing'
+import { componentsNamed, reply, warmUp } from '@/test/members'
 import { recordNavigation } from '@/stores/writeoff/testing'
 import TechList from './TechList.vue'
 

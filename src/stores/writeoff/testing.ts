@@ -1,13 +1,13 @@
 /** Test helpers of the write-off pages: a seeded back end with the three editions' tokens. */
 import { replaceService, type KitServices } from '@/kit/services'
 import type { MountOptions } from '@/test/harness'
-import { openAs } from '@/member/promotion/testing'
+import { openAs } from '@/test/members'
 import { createBackend } from '../../../demo-backend/app'
 import { allAreas } from '../../../demo-backend/areas/index'
 import { writeoffData } from '../../../demo-backend/areas/writeoff'
 
 export { demoCode } from '../../../demo-backend/areas/writeoff'
-export { reply, warmUp } from '@/member/promotion/testing'
+export { reply, warmUp } from '@/test/members'
 
 /** Opens `url` as member 1 (a clerk of store 1), with the store token "S-1" and the client token "M-1" of store 1. */
 export function openWriteoff(url: string, opts: MountOptions = {}) {

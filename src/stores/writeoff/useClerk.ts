@@ -9,7 +9,7 @@
  */
 import { computed, ref } from 'vue'
 import { kit } from '@/kit'
-import { apiAddress } from '@/frame/env'
+import { apiAddress } from '@/shared/env'
 import type { ApiReply } from '@/shared/types'
 import { request, storeRequest, morvaneRequest, toast, type HttpOptions } from '@/template/http'
 import { apiUrl } from '@/template/api'

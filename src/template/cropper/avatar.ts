@@ -8,7 +8,7 @@ import { onUnmounted } from 'vue'
 import { kit } from '@/kit'
 import { apiUrl } from '@/template/api'
 import { RequestError, toast, uploadFile } from '@/template/http'
-import { AVATAR_CROPPER_ROUTE } from '@/frame/registry/settings'
+import { AVATAR_CROPPER_ROUTE } from '@/shared/registry-settings'
 import { AVATAR_CROPPER_EVENT, type CropOptions } from './crop'
 
 export interface AvatarCropOptions {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { gate } from '@/test/harness'
-import { mountBlock } from '@/storefront/goods/testing'
+import { mountBlock } from '@/test/blocks'
 import type { Handler } from '../../../demo-backend/types'
 import KpGoodsAttr from './KpGoodsAttr.vue'
 

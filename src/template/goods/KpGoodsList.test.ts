@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import KpGoodsList from './KpGoodsList.vue'
-import { mountBlock } from '@/storefront/goods/testing'
+import { mountBlock } from '@/test/blocks'
 
 const goods = (id: number, extra: Record<string, unknown> = {}) => ({
   id,

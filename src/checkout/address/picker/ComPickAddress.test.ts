@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { reactive, nextTick } from 'vue'
 import { KitError, replaceService } from '@/kit'
-import { blockPage, HOME, pageLoader } from '@/storefront/goods/testing'
+import { blockPage, HOME, pageLoader } from '@/test/blocks'
 import { mountApp, type Reply } from '@/test/harness'
-import { env } from '@/frame/env'
+import { env } from '@/shared/env'
 import ComPickAddress from './ComPickAddress.vue'
 import { REGIONS, columnTexts, pickIndexes, reply } from './testing'
 

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { openAs, queries, reply, warmUp } from '../testing'
+import { openAs, queries, reply, warmUp } from '@/test/members'
 import { statusColor, statusText, tabOfOption } from '../cash'
 
 beforeAll(() => warmUp(() => import('./CashPage.vue')), 60_000)

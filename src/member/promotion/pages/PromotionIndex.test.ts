@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { kit } from '@/kit'
 import type { Handler } from '../../../../demo-backend/types'
-import { componentsNamed, openAs, queries, reply, warmUp } from '../testing'
+import { componentsNamed, openAs, queries, reply, warmUp } from '@/test/members'
 
 beforeAll(() => warmUp(() => import('./PromotionIndex.vue')), 60_000)
 

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Handler } from '../../../../demo-backend/types'
-import { componentsNamed, openAs, reply, warmUp } from '../testing'
+import { componentsNamed, openAs, reply, warmUp } from '@/test/members'
 import { convertTextToHTML, rightsAddress } from '../rights'
 
 beforeAll(() => warmUp(() => import('./RightsPage.vue')), 60_000)

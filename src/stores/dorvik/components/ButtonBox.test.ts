@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { proxyRefs } from 'vue'
-import { componentsNamed } from '@/member/promotion/testing'
+import { componentsNamed } from '@/test/members'
 import { mountOnPage } from '@/checkout/payment/testing'
 import ButtonBox from './ButtonBox.vue'
 

@@ -5,9 +5,9 @@
  * list state both pages share.
  */
 import { reactive, ref } from 'vue'
-import { apiAddress } from '@/frame/env'
+import { apiAddress } from '@/shared/env'
 import { mergeRows, toast, useZvGetList } from '@/template'
-import { DORVIK_PATHS, DORVIK_ROUTES } from '../paths'
+import { DORVIK_PATHS, DORVIK_ROUTES } from '@/shared/paths/dorvik'
 
 export interface GoodsRow {
   id: number | string

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { gate, mountApp, type Harness } from '@/test/harness'
-import { reply, warmUp } from '@/member/promotion/testing'
-import { DORVIK_PATHS as P } from '../paths'
+import { reply, warmUp } from '@/test/members'
+import { DORVIK_PATHS as P } from '@/shared/paths/dorvik'
 
 beforeAll(
   () =>

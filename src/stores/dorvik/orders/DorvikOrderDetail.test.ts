@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { kit } from '@/kit'
-import { componentsNamed } from '@/member/promotion/testing'
+import { componentsNamed } from '@/test/members'
 import { requestPageUpdate } from '@/template/components/ComGlobal.vue'
 import { PATHS, SEED, mountDorvik, orderIn } from './testing'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { gate } from '@/test/harness'
 import { requestPageUpdate } from '@/template/components/ComGlobal.vue'
-import { componentsNamed } from '@/member/promotion/testing'
+import { componentsNamed } from '@/test/members'
 import { PATHS, SEED, mountDorvik, orderIn } from './testing'
 
 const LIST = '/plugins5/DorvikSupplyChain/orderList'

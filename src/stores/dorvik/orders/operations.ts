@@ -11,11 +11,11 @@
  */
 import { reactive, ref } from 'vue'
 import { kit } from '@/kit'
-import { apiAddress } from '@/frame/env'
+import { apiAddress } from '@/shared/env'
 import { request, toast } from '@/template'
 import { CONFIRMED } from '@/checkout/orders/operations'
 import type { payParams as PayParams } from '@/shared/types'
-import { DORVIK_ORDER_PATHS, DORVIK_PAY_SUCCESS_PAGE } from './paths'
+import { DORVIK_ORDER_PATHS, DORVIK_PAY_SUCCESS_PAGE } from '@/shared/paths/dorvik-orders'
 import { orderDetailUrl, type DorvikButtonType, type DorvikOrder } from './orders'
 
 export type DorvikOrderMode = 'list' | 'detail'

@@ -3,7 +3,7 @@
  * status texts, tabs, card buttons, the detail's status rows, the facts and
  * amounts, and the card codes of a card-code order.
  */
-import { DORVIK_ORDER_ROUTES } from './paths'
+import { DORVIK_ORDER_ROUTES } from '@/shared/paths/dorvik-orders'
 
 export interface DorvikCard {
   res_card_number?: string

@@ -6,7 +6,7 @@ import { DORVIK_ORDER_SEED } from '../../../../demo-backend/areas/dorvik-orders'
 import type { Backend } from '../../../../demo-backend/app'
 
 export { DORVIK_ORDER_SEED as SEED }
-export { DORVIK_ORDER_PATHS as PATHS } from './paths'
+export { DORVIK_ORDER_PATHS as PATHS } from '@/shared/paths/dorvik-orders'
 
 export async function mountDorvik(url: string, opts: MountOptions & { userId?: number } = {}) {
   const backend = opts.backend ?? ordersBackend()

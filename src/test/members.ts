@@ -1,15 +1,42 @@
-/** Test helpers of the promotion pages: open a page as a seeded member. */
+/**
+ * Test helpers shared by every page's tests: a seeded demo back end, members
+ * signed in on it (the token of member id is `T-<id>`), and a page opened as
+ * one of them.
+ */
 import type { ComponentInternalInstance } from 'vue'
 import { mountApp, type Harness, type MountOptions } from '@/test/harness'
-import { createBackend } from '../../../demo-backend/app'
-import { allAreas } from '../../../demo-backend/areas/index'
+import { createBackend, type Backend } from '../../demo-backend/app'
+import { allAreas } from '../../demo-backend/areas/index'
+import { findUser, publicUser } from '../../demo-backend/state'
+
+/** A fresh seeded back end, in test mode, with every area. */
+export function demoBackend(): Backend {
+  return createBackend({ testMode: true, areas: allAreas })
+}
+
+/** Signs the members `ids` in on `backend`; member id's token is `T-<id>`. */
+export function signIn(backend: Backend, ...ids: number[]): void {
+  for (const id of ids) if (id > 0) backend.state.tokens.set(`T-${id}`, id)
+}
+
+/** A fresh back end where members 1, 2 and 3 (or `ids`) are signed in. */
+export function memberBackend(ids: number[] = [1, 2, 3]): Backend {
+  const b = demoBackend()
+  signIn(b, ...ids)
+  return b
+}
+
+/** Storage of a signed-in member: its token and its member record. */
+export function memberStorage(b: Backend, userId: number): Record<string, unknown> {
+  return { token: `T-${userId}`, userInfo: publicUser(findUser(b.state, userId)!) }
+}
 
 /** Open `url` signed in as the seeded member `userId` (0: a guest). */
 export async function openAs(url: string, userId: number, opts: MountOptions = {}): Promise<Harness> {
-  const backend = opts.backend ?? createBackend({ testMode: true, areas: allAreas })
+  const backend = opts.backend ?? demoBackend()
   const storage: Record<string, unknown> = { ...opts.storage }
   if (userId > 0) {
-    backend.state.tokens.set(`T-${userId}`, userId)
+    signIn(backend, userId)
     storage.token = `T-${userId}`
   }
   return mountApp(url, { ...opts, backend, storage })

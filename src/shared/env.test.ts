@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildEnv, envProblem } from './env'
+import { buildEnv, envProblem } from '@/shared/env'
 
 describe('buildEnv', () => {
   it('serves the web edition from its own origin when nothing is set', () => {
