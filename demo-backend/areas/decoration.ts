@@ -15,6 +15,7 @@
  * other blocks get empty settings.
  */
 import { API_PATHS } from '../../src/template/api-table.ts'
+import { HOME_BLOCK_TYPES, HOME_ONLY_BLOCK_TYPES } from '../../src/shared/block-types.ts'
 import { placeholderImage, type DemoState } from '../state.ts'
 import { fail, ok, type Area } from '../types.ts'
 import { templateBlockItems } from '../seed/blocks.ts'
@@ -46,68 +47,10 @@ export interface DecorationState {
 }
 
 /** The home page's block types, in the home table's order. */
-export const HOME_TYPES = [
-  'cloud-shop',
-  'follow-official',
-  'search',
-  'button-group',
-  'clockin',
-  'operation-center',
-  'img-button-group',
-  'placard',
-  'auxiliary-blank',
-  'auxiliary-line',
-  'title-block',
-  'video',
-  'commodity-location-group',
-  'commodity-group',
-  'commodity-reserve-group',
-  'carousel-img',
-  'rubik-cube',
-  'img-ad',
-  'graphic-details',
-  'order-broadcast',
-  'commodity-group-tab',
-  'position',
-  'group-goods',
-  'group-goods-copy',
-  'notes-articles',
-  'course',
-  'score-mall',
-  'bargain-goods',
-  'presale-goods',
-  'store',
-  'micro-theme',
-  'store-commodity-group',
-  'store-commodity-classify-list',
-  'best-sellers',
-  'store-cate-recommend',
-  'shop-cate-recommend',
-  'scroll-position',
-  'store-prioritizing',
-  'gift-goods',
-  'scroll-nav',
-  'img-ad-swiper',
-  'car-search',
-  'secondary-card',
-  'order-multi-broadcast',
-  'bg-music',
-  'smart-form',
-] as const
-
-const HOME_ONLY = new Set([
-  'cloud-shop',
-  'clockin',
-  'operation-center',
-  'commodity-location-group',
-  'commodity-reserve-group',
-  'gift-goods',
-  'car-search',
-  'bg-music',
-])
+export const HOME_TYPES = HOME_BLOCK_TYPES
 
 /** The free-form page's block types: the home page's without its own eight. */
-export const DIY_PAGE_TYPES = HOME_TYPES.filter((t) => !HOME_ONLY.has(t))
+export const DIY_PAGE_TYPES = HOME_TYPES.filter((t) => !HOME_ONLY_BLOCK_TYPES.has(t))
 
 /** Seeded settings of one block type, as the block reads them. */
 export interface BlockFragment {

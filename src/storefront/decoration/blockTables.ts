@@ -9,6 +9,7 @@ import { defineAsyncComponent, type Component } from 'vue'
 import * as blockModules from 'virtual:decoration-blocks'
 import { isSet } from './model'
 import { blockGroupOf } from './blockGroups'
+import { HOME_BLOCK_TYPES } from '@/shared/block-types'
 
 /** What a page hands the table for the further inputs of its blocks. */
 export interface BlockContext {
@@ -128,57 +129,8 @@ const homeOnly: Record<string, BlockEntry> = {
   'bg-music': { type: 'bg-music', tag: 'diy-bg-music', inputs: tabbarOffset, refName: 'bgmRef', eager: true },
 }
 
-const HOME_ORDER = [
-  'cloud-shop',
-  'follow-official',
-  'search',
-  'button-group',
-  'clockin',
-  'operation-center',
-  'img-button-group',
-  'placard',
-  'auxiliary-blank',
-  'auxiliary-line',
-  'title-block',
-  'video',
-  'commodity-location-group',
-  'commodity-group',
-  'commodity-reserve-group',
-  'carousel-img',
-  'rubik-cube',
-  'img-ad',
-  'graphic-details',
-  'order-broadcast',
-  'commodity-group-tab',
-  'position',
-  'group-goods',
-  'group-goods-copy',
-  'notes-articles',
-  'course',
-  'score-mall',
-  'bargain-goods',
-  'presale-goods',
-  'store',
-  'micro-theme',
-  'store-commodity-group',
-  'store-commodity-classify-list',
-  'best-sellers',
-  'store-cate-recommend',
-  'shop-cate-recommend',
-  'scroll-position',
-  'store-prioritizing',
-  'gift-goods',
-  'scroll-nav',
-  'img-ad-swiper',
-  'car-search',
-  'secondary-card',
-  'order-multi-broadcast',
-  'bg-music',
-  'smart-form',
-]
-
 /** The home page's 46 entries, in its order. */
-export const homeTable: readonly BlockEntry[] = HOME_ORDER.map((type) => {
+export const homeTable: readonly BlockEntry[] = HOME_BLOCK_TYPES.map((type) => {
   const entry = homeOnly[type] ?? diyPageTable.find((e) => e.type === type)
   if (!entry) throw new Error(`home table: no entry for ${type}`)
   return entry
