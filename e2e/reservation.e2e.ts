@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ordersStore } from '../demo-backend/orders-store.ts'
 import { findUser } from '../demo-backend/state.ts'
-import { reservationRules } from '../demo-backend/areas/reservation.ts'
+import { reservationRules, reserveDays } from '../demo-backend/areas/reservation.ts'
 import { outsideRequests, scrollUntil, signInMember, useE2E } from './support'
 
 const e2e = useE2E()
@@ -16,6 +16,8 @@ const POPUP = `${SUBMIT} .kp-payment-popup`
 const GOODS_37 = `${HOME} .decorate-commodity-group[data-comp="commodity-group"] .diy-goods-item[data-goods-id="37"]`
 
 const signIn = (page: Page) => signInMember(page, e2e.base)
+/** the days the demo back end offers: tomorrow and the two after it */
+const [DAY1, DAY2] = reserveDays()
 
 const memberOrders = () =>
   [...ordersStore(e2e.server.backend.state).orders.values()].filter((o) => o.user_id === 1)
@@ -43,7 +45,7 @@ describe('reservation roads', () => {
     await page.locator(`${TIME} [data-confirm]`).tap()
     await expect
       .poll(() => page.locator(`${GOODS} [data-selected-time]`).textContent())
-      .toBe('周三 10:00-11:00')
+      .toBe(`${DAY1!.week_day} 10:00-11:00`)
 
     await page.locator(`${GOODS} .kp-submit-bar__btn[data-type="buy"]`).tap()
     await page.locator(`${SUBMIT} [data-mode]`).first().waitFor()
@@ -51,7 +53,7 @@ describe('reservation roads', () => {
     expect(await submit.locator('[data-mode]').allTextContents()).toEqual(['上门服务', '到店服务'])
     expect(await submit.locator('.order-address').textContent()).toContain('张三')
     await expect.poll(() => submit.locator('[data-total]').textContent()).toBe('20.00')
-    expect(decodeURIComponent(page.url())).toContain('formatTime=2024-05-01(周三)')
+    expect(decodeURIComponent(page.url())).toContain(`formatTime=${DAY1!.reserve_time}(${DAY1!.week_day})`)
 
     await submit.locator('[data-pay]').tap()
     await page.locator(`${POPUP} .kp-payment__method[data-key="5-balance"]`).waitFor()
@@ -75,7 +77,7 @@ describe('reservation roads', () => {
     await page.locator(`${TECH} [data-confirm]`).tap()
     await expect
       .poll(() => page.locator(`${GOODS} [data-selected-time]`).textContent())
-      .toBe('周四 09:00-10:00')
+      .toBe(`${DAY2!.week_day} 09:00-10:00`)
     await page.locator(`${GOODS} .kp-submit-bar__btn[data-type="buy"]`).tap()
     await page.locator(`${SUBMIT} [data-tech]`).waitFor()
     expect(page.url()).toContain('key=Store')

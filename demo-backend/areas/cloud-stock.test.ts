@@ -91,6 +91,46 @@ describe('cloud stock demo area', () => {
     expect(data.orders.find((o) => o.id === 4)!.send_status).toBe(0)
   })
 
+  describe('one payable trade per pick-up order', () => {
+    const payBalance = (post: ReturnType<typeof setup>['post'], trade_no: string) =>
+      post(API_PATHS.payment.pay, { trade_no, pay_type: '5', trade_type: 'balance' })
+    const balanceOf = (backend: ReturnType<typeof setup>['backend']) =>
+      Number(backend.state.users.find((u) => u.id === AGENT_ID)!.balance)
+
+    it('paying again while a trade is open (two tabs) hands out the same trade: the freight is taken once', async () => {
+      const { backend, post, data } = setup()
+      const before = balanceOf(backend)
+      const a = (await post(C.rePay, { order_id: 4 })).data.trade_no
+      const b = (await post(C.rePay, { order_id: 4 })).data.trade_no
+      expect(b).toBe(a)
+      const results = [await payBalance(post, a), await payBalance(post, b)]
+      expect(results.map((r) => r.code)).toEqual([0, 1])
+      const freight = Number(data.orders.find((o) => o.id === 4)!.freight)
+      expect(freight).toBeGreaterThan(0)
+      expect((before - balanceOf(backend)).toFixed(2)).toBe(freight.toFixed(2))
+    })
+
+    it('a trade that has closed gives way to a new one; the closed one is refused', async () => {
+      const { backend, post } = setup()
+      const a = (await post(C.rePay, { order_id: 4 })).data.trade_no
+      const trades = (backend.state.extra.orders as { trades: Map<string, { expires_at: number }> }).trades
+      trades.get(a)!.expires_at = Date.now() - 1
+      const b = (await post(C.rePay, { order_id: 4 })).data.trade_no
+      expect(b).not.toBe(a)
+      expect((await payBalance(post, a)).code).toBe(1)
+      expect((await payBalance(post, b)).code).toBe(0)
+    })
+
+    it('a cancelled order leaves no trade to pay', async () => {
+      const { backend, post } = setup()
+      const before = balanceOf(backend)
+      const a = (await post(C.rePay, { order_id: 4 })).data.trade_no
+      expect((await post(C.cancel, { id: 4 })).code).toBe(0)
+      expect((await payBalance(post, a)).code).toBe(1)
+      expect(balanceOf(backend)).toBe(before)
+    })
+  })
+
   it('filters the stock log by goods, type and date, ten a page', async () => {
     const { get } = setup()
     const all = await get(P.stockLog, { page: '1', limit: '10' })

@@ -16,7 +16,9 @@
  *   `remaining_quantity` and refused for goods without a purchase price;
  * - the replenish total is worked out here from the goods' prices;
  * - paying again makes a trade in the shared trades store; once the payment
- *   area has paid it, the order waits for shipment (status 0).
+ *   area has paid it, the order waits for shipment (status 0). An order has
+ *   one payable trade: paying again while it is open hands out the same
+ *   trade, a new one only once it has closed; a cancel closes it.
  *
  * Tests switch the pick-up rule (`pickRule`) and the add-on flags through
  * `cloudStockData(state)`.
@@ -24,7 +26,7 @@
 import { API_PATHS } from '../../src/template/api-table.ts'
 import { CLOUD_STOCK_PATHS } from '../../src/shared/paths/cloud-stock.ts'
 import { placeholderImage, type DemoState, type DemoUser } from '../state.ts'
-import { addTrade, tradeOf } from '../orders-store.ts'
+import { addTrade, closeTrade, tradeOf } from '../orders-store.ts'
 import { bodyFields, fail, needLogin, ok, type Area, type Handler, type HandlerContext } from '../types.ts'
 
 const P = API_PATHS.cloud_stock
@@ -445,6 +447,9 @@ export const cloudStockArea: Area = {
       if (!o) return fail('订单不存在')
       if (o.send_status !== 3) return fail('该订单当前不能取消')
       o.send_status = 4
+      // a cancelled order leaves no trade that could still be paid
+      const open = o.trade_no ? tradeOf(state, userId, o.trade_no) : undefined
+      if (open) closeTrade(state, open)
       return ok(null, '提货单已取消')
     }),
 
@@ -452,6 +457,9 @@ export const cloudStockArea: Area = {
       const o = ownOrder(state, userId, bodyFields(req).order_id)
       if (!o) return fail('订单不存在')
       if (o.send_status !== 3) return fail('该订单无需支付')
+      // one payable trade per order: the open one is handed out again
+      const open = o.trade_no ? tradeOf(state, userId, o.trade_no) : undefined
+      if (open?.status === 'unpaid') return ok({ trade_no: open.trade_no })
       const trade = addTrade(state, userId, 'cloud_stock_pickup', [], {
         total_pay_money: o.freight,
         total_pay_score: 0,

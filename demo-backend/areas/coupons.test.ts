@@ -67,6 +67,21 @@ describe('demo coupons', () => {
     expect(couponsData(backend.state).shareLogs).toHaveLength(3)
   })
 
+  it.each([
+    ['missing', undefined],
+    ["another of the member's coupons", 602],
+    ["another member's coupon", 1],
+    ['one that does not exist', 99999],
+  ])(
+    'a give whose coupon_id is not the given coupon (%s) is refused and logs nothing',
+    async (_n, coupon_id) => {
+      const { backend, call } = setup()
+      const r = await call(P.coupon.give, { method: 'POST', body: { user_coupon_id: 501, coupon_id } })
+      expect(r).toMatchObject({ code: 1, msg: '优惠券不存在' })
+      expect(couponsData(backend.state).shareLogs).toHaveLength(0)
+    },
+  )
+
   it('the jump check refuses coupons that are not usable', async () => {
     const { call } = setup()
     const check = (q: Record<string, string>) => call(P.coupon.jumpCheck, { query: q })
@@ -97,6 +112,54 @@ describe('demo e-coupons', () => {
     expect([e.receive_amount, e.active_amount, e.status]).toEqual([1, 2, 0])
     await list('1')
     expect(couponsData(backend.state).ecoupons.find((x) => x.id === 1)!.active_amount).toBe(2)
+  })
+
+  const activate = (call: ReturnType<typeof setup>['call'], number: number) =>
+    call(P.ElectronCoupon.activeOrder, { method: 'POST', body: { user_coupon_id: 1, number } })
+  const payBalance = (call: ReturnType<typeof setup>['call'], trade_no: string) =>
+    call(P.payment.pay, { method: 'POST', body: { trade_no, pay_type: '5', trade_type: 'balance' } })
+
+  it.each([
+    ['the first', 0],
+    ['the second', 1],
+  ])(
+    'two activation orders for the same held coupons: paying %s one leaves the other unpayable',
+    async (_n, paidFirst) => {
+      const { backend, call } = setup()
+      const member = backend.state.users.find((u) => u.id === COUPON_MEMBER)!
+      const orders = [(await activate(call, 3)).data.result, (await activate(call, 2)).data.result]
+      const [kept, other] = paidFirst === 0 ? orders : [orders[1], orders[0]]
+      const first = await payBalance(call, kept.trade_no)
+      const second = await payBalance(call, other.trade_no)
+      // only the order created last is payable; whichever is tried, money goes only with activation
+      const paid = [first, second].filter((r) => r.code === 0)
+      expect(paid.length).toBeLessThanOrEqual(1)
+      const e = couponsData(backend.state).ecoupons.find((x) => x.id === 1)!
+      await call(P.ElectronCoupon.getUserCouponList, { query: { coupon_status: '0' } })
+      const charged = 500 - Number(member.balance)
+      expect(charged.toFixed(2)).toBe((e.active_amount * 9.9).toFixed(2))
+      expect(e.receive_amount + e.active_amount).toBe(3)
+    },
+  )
+
+  it('an order asked after a paid one counts what that payment activated', async () => {
+    const { backend, call } = setup()
+    const a = (await activate(call, 3)).data.result
+    expect((await payBalance(call, a.trade_no)).code).toBe(0)
+    expect((await activate(call, 1)).msg).toBe('激活数量不能超过0')
+    const e = couponsData(backend.state).ecoupons.find((x) => x.id === 1)!
+    expect([e.receive_amount, e.active_amount]).toEqual([0, 3])
+  })
+
+  it('the order asked again (the pop-up closed, "确认激活" once more) is the one payable', async () => {
+    const { backend, call } = setup()
+    const a = (await activate(call, 1)).data.result
+    const b = (await activate(call, 1)).data.result
+    expect((await payBalance(call, a.trade_no)).code).toBe(1)
+    expect((await payBalance(call, b.trade_no)).code).toBe(0)
+    await call(P.ElectronCoupon.getUserCouponList, { query: { coupon_status: '0' } })
+    const e = couponsData(backend.state).ecoupons.find((x) => x.id === 1)!
+    expect([e.receive_amount, e.active_amount]).toEqual([2, 1])
   })
 
   it('codes are given for at most the activated quantity', async () => {

@@ -15,12 +15,15 @@
  *   quantities. An activation is a trade of the orders store with the submit
  *   key "ElectronCoupon" that the payment endpoints pay; once it is paid the
  *   quantity moves from held to activated (counted once, on the next read).
+ *   An e-coupon has one payable activation at a time: a new order closes the
+ *   one still unpaid, so no payment is taken for held coupons another
+ *   activation has already moved.
  * - Exchange cards: a code names a points card (type 2) or a gift-pack card
  *   (type 1); "VMCARDPLAIN" names a card without a type. A card binds once.
  */
 import { API_PATHS } from '../../src/template/api-table.ts'
 import { findUser, type DemoState, type DemoUser } from '../state.ts'
-import { addTrade, couponsOf, ordersStore, type DemoUserCoupon } from '../orders-store.ts'
+import { addTrade, closeTrade, couponsOf, ordersStore, type DemoUserCoupon } from '../orders-store.ts'
 import { bodyFields, fail, needLogin, ok, type Area, type BackendRequest, type Handler } from '../types.ts'
 import { goodsData } from './goods.ts'
 
@@ -334,15 +337,23 @@ function ecouponOf(state: DemoState, userId: number, id: unknown): DemoECoupon |
 }
 
 function activeOrder(req: BackendRequest, state: DemoState, userId: number) {
+  // what was paid meanwhile is held no more
+  applyActivations(state)
   const b = bodyFields(req)
   const e = ecouponOf(state, userId, b.user_coupon_id)
   if (!e) return fail('电子券不存在')
   const n = Number(b.number)
   if (!Number.isInteger(n) || n < 1) return fail('激活数量不正确')
   if (n > e.receive_amount) return fail(`激活数量不能超过${e.receive_amount}`)
+  // one payable activation per e-coupon: a new order closes the one still open
+  const d = couponsData(state)
+  for (const [tradeNo, a] of d.activations) {
+    const open = ordersStore(state).trades.get(tradeNo)
+    if (a.ecouponId === e.id && !a.applied && open?.status === 'unpaid') closeTrade(state, open)
+  }
   const price = money(Number(e.price) * n)
   const trade = addTrade(state, userId, ECOUPON_KEY, [], { total_pay_money: price, total_pay_score: 0 })
-  couponsData(state).activations.set(trade.trade_no, { ecouponId: e.id, number: n, applied: false })
+  d.activations.set(trade.trade_no, { ecouponId: e.id, number: n, applied: false })
   return ok({ result: { trade_no: trade.trade_no, trade_id: trade.trade_id, price } })
 }
 

@@ -15,13 +15,14 @@ import { API_PATHS } from '../../src/template/api-table.ts'
 import type { DemoState, DemoUser } from '../state.ts'
 import { addTrade, ordersStore } from '../orders-store.ts'
 import { bodyFields, fail, ok, type Area } from '../types.ts'
-import { cents, methodsFor, money } from './payment.ts'
+import { GOLD_RECHARGE_KEY, cents, methodsFor, money } from './payment.ts'
+import { amountRefusal, readAmount } from '../../src/shared/amount.ts'
 import { member, tierGift, type RechargeConfig } from './wallet.ts'
 
 const P = API_PATHS
 
 /** The submit key of a gold-coin points recharge trade. */
-export const GOLD_RECHARGE_KEY = 'gold_points_recharge'
+export { GOLD_RECHARGE_KEY }
 
 interface GoldPointsData {
   config: {
@@ -101,14 +102,15 @@ export const goldPointsArea: Area = {
     [P.scoreGame.createRecharge]: member(({ req, state }, user) => {
       if (req.method !== 'POST') return fail('请使用 POST 提交')
       const d = goldData(state)
-      const text = String(bodyFields(req).pay_price ?? '').trim()
-      if (!/^\d+(\.\d{1,2})?$/.test(text) || Number(text) <= 0) return fail('请输入正确的充值金额')
-      if (!d.presets.some((p) => cents(p) === cents(text))) {
+      const amount = readAmount(bodyFields(req).pay_price)
+      if ('refused' in amount) return fail(amountRefusal(amount.refused))
+      if (!d.presets.some((p) => cents(p) === amount.cents)) {
         if (!d.config.is_user_recharge_num) return fail('请选择充值金额')
-        if (Number(text) < d.config.min_recharge_num) return fail(`最少充值${d.config.min_recharge_num}元`)
+        if (amount.cents < cents(d.config.min_recharge_num))
+          return fail(`最少充值${d.config.min_recharge_num}元`)
       }
       const trade = addTrade(state, user.id, GOLD_RECHARGE_KEY, [], {
-        total_pay_money: money(cents(text)),
+        total_pay_money: money(amount.cents),
         total_pay_score: 0,
       })
       return ok({ trade_no: trade.trade_no, trade_id: trade.trade_id, pay_price: trade.total_pay_money })

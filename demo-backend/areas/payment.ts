@@ -16,7 +16,9 @@
  *   wallet part is taken only when the channel's payment goes through.
  *
  * - a trade made with the submit key "recharge" (a balance recharge, no orders)
- *   puts its amount on the member's balance once paid.
+ *   puts its amount on the member's balance once paid; it and the gold-coin
+ *   points recharge are paid from outside the wallet only: the balance and the
+ *   points wallet are neither offered nor taken for them, alone or combined.
  *
  * Pay types: 5 balance, 12 points wallet (100 points make 1 yuan, as in the
  * order area; `wallet_score` is the points' worth in yuan), 200 demo outside channel ("demo_h5"),
@@ -197,6 +199,14 @@ function safeRoute(v: unknown, fallback: string): string {
 
 /** The submit key of a balance recharge trade. */
 export const RECHARGE_KEY = 'recharge'
+/** The submit key of a gold-coin points recharge trade. */
+export const GOLD_RECHARGE_KEY = 'gold_points_recharge'
+
+/** A recharge is paid with money from outside the wallet, never with the balance or the points wallet. */
+const isRecharge = (trade: DemoTrade) =>
+  trade.submit_key === RECHARGE_KEY || trade.submit_key === GOLD_RECHARGE_KEY
+const isWalletMethod = (m: PaymentMethod) =>
+  m.is_wallet === 1 || m.pay_type === PAY.balance || m.pay_type === PAY.score
 
 export const ORDER_LIST_PAID = 'plugins/pages/order/list?tabIndex=0'
 export const ORDER_LIST_UNPAID = 'plugins/pages/order/list?tabIndex=1'
@@ -270,6 +280,8 @@ function pay(req: BackendRequest, state: DemoState, userId: number) {
     methods.find((m) => m.pay_type === t && (!tradeTypes[i] || m.trade_type === tradeTypes[i])),
   )
   if (chosen.length === 0 || chosen.length > 2 || chosen.some((m) => !m)) return fail('不支持的支付方式')
+  if (isRecharge(trade) && (chosen as PaymentMethod[]).some(isWalletMethod))
+    return fail('充值不能使用余额或积分支付')
   const [first, second] = chosen as PaymentMethod[]
   const route = {
     origin: requestOrigin(req),
@@ -413,7 +425,7 @@ export const paymentArea: Area = {
       const trade = tradeOf(state, userId, req.query.trade_no)
       if (!trade) return fail('订单不存在')
       return ok({
-        list: methodsFor(state),
+        list: isRecharge(trade) ? methodsFor(state).filter((m) => !isWalletMethod(m)) : methodsFor(state),
         wallet: user.balance,
         wallet_score: money(user.score),
         total_pay_money: trade.total_pay_money,

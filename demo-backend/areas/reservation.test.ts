@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createBackend, type Backend } from '../app.ts'
 import { allAreas } from './index.ts'
-import { reservationRules } from './reservation.ts'
-import { ordersOf } from '../orders-store.ts'
+import { reservationRules, reserveDays, slotIds } from './reservation.ts'
+import { cancelOrder, ordersOf } from '../orders-store.ts'
 import { callApi as call } from '../testing.ts'
 
 function backend(): Backend {
@@ -17,16 +17,16 @@ const mall = {
   order_source: 'Reserve',
   service_type: 1,
   select_time: '',
-  time_id: 101,
-  time_spec_id: 201,
+  ...slotIds(0, 1),
 }
+const DAYS = reserveDays().map((d) => d.reserve_time)
 const store = {
   num: 1,
   attr_id: 13101,
   order_source: 'Reserve',
   service_type: 1,
   tech_id: 3,
-  select_time: '2024-05-01',
+  select_time: DAYS[0],
   store_id: 1,
   marketing_type: 'Store',
 }
@@ -75,8 +75,8 @@ describe('reservation area', () => {
         method: 'POST',
         body: { goods_reserve_sku_id: 4001, store_id: 0, date },
       })
-    expect((await full('2024-05-03')).data.is_full).toBe(1)
-    expect((await full('2024-05-01')).data.is_full).toBe(0)
+    expect((await full(DAYS[2]!)).data.is_full).toBe(1)
+    expect((await full(DAYS[0]!)).data.is_full).toBe(0)
   })
 
   it('previews a service order per member: modes as a record (mall) or a list (store), the technician, no address', async () => {
@@ -112,7 +112,9 @@ describe('reservation area', () => {
       ['Store', '188.00'],
     ])
     expect((await post(b, 'v1/order/order/create', mall, 'T2')).msg).toBe('请先添加地址')
-    expect((await post(b, 'v1/order/order/create', { ...mall, service_type: 2 }, 'T2')).code).toBe(0)
+    expect(
+      (await post(b, 'v1/order/order/create', { ...mall, ...slotIds(0, 2), service_type: 2 }, 'T2')).code,
+    ).toBe(0)
   })
 
   it('leaves other orders to the order area and refuses on its switches', async () => {
@@ -125,5 +127,119 @@ describe('reservation area', () => {
     expect((await post(b, 'v1/order/preview', mall)).msg).toBe('暂停预约')
     expect((await post(b, 'store/v1/order/create', store)).msg).toBe('已约满')
     expect((await post(b, 'v1/order/preview', { goods_id: 1, attr_id: 102, num: 1 })).code).toBe(0)
+  })
+})
+
+describe('reservation area: what the time list offers is what can be booked', () => {
+  const timeList = async (b: Backend, q: Record<string, string>) =>
+    (await call(b, 'reservation-service/v1/order/time-list', { query: q })).data.list as Array<{
+      reserve_time: string
+      week_day: string
+      time_list: Array<{ id: number; time_spec_id: number; is_reserve: number }>
+    }>
+  const create = (b: Backend, data: unknown, token = 'T1') => post(b, 'v1/order/order/create', data, token)
+  const type1 = { ...store, attr_id: 13101 }
+  const storeCreate = (b: Backend, data: unknown, token = 'T1') =>
+    post(b, 'store/v1/order/create', data, token)
+
+  it('the days are tomorrow and the two after it, by the clock, with their week days', () => {
+    const now = new Date(2031, 0, 30, 23, 30).getTime()
+    expect(reserveDays(now)).toEqual([
+      { reserve_time: '2031-01-31', week_day: '周五' },
+      { reserve_time: '2031-02-01', week_day: '周六' },
+      { reserve_time: '2031-02-02', week_day: '周日' },
+    ])
+  })
+
+  it('the time list offers those days, none of them past, and the earliest time is one of its slots', async () => {
+    const b = backend()
+    const days = await timeList(b, { goods_id: '37', sku_id: '3702' })
+    expect(days.map((d) => d.reserve_time)).toEqual(DAYS)
+    const today = new Date().toISOString().slice(0, 10)
+    expect(days.every((d) => d.reserve_time > today)).toBe(true)
+    const g = (await call(b, 'reservation-service/v1/goods/detail', { query: { goods_id: '37' } })).data
+    const late = g.reserve.skus[1].lately_time
+    const slot = days[0]!.time_list.find((t) => t.id === late.time_id)!
+    expect([slot.time_spec_id, slot.is_reserve]).toEqual([late.time_spec_id, 1])
+  })
+
+  it.each([
+    ['an unknown time_id', { time_id: 999999, time_spec_id: 2001 }],
+    ['time ids that do not belong together', { time_id: 1001, time_spec_id: 2002 }],
+    ['a day past the offered ones', { time_id: 1030, time_spec_id: 2000 }],
+    ['no slot', { time_id: 0, time_spec_id: 0 }],
+  ])('type 0 with %s is refused and makes no order', async (_n, ids) => {
+    const b = backend()
+    expect(await create(b, { ...mall, ...ids })).toMatchObject({ code: 1, msg: '预约时间不可用' })
+    expect(ordersOf(b.state, 1)).toHaveLength(0)
+  })
+
+  it.each([
+    ['a past day', '2024-05-01', '预约时间不可用'],
+    ['a day not offered', '2099-01-01', '预约时间不可用'],
+    ['the full day', 'full', '该日期已约满'],
+  ])('type 1 on %s is refused and makes no order', async (_n, date, msg) => {
+    const b = backend()
+    const day = date === 'full' ? DAYS[2] : date
+    expect(await storeCreate(b, { ...type1, select_time: day })).toMatchObject({ code: 1, msg })
+    expect(ordersOf(b.state, 1)).toHaveLength(0)
+  })
+
+  it('type 0 on the full day is refused', async () => {
+    const b = backend()
+    expect((await create(b, { ...mall, ...slotIds(2, 0) })).msg).toBe('该时段已约满')
+  })
+
+  it('a booked slot is taken: the list shows it, a second booking is refused, the earliest time moves on; a cancel frees it', async () => {
+    const b = backend()
+    const first = await create(b, mall)
+    expect(first.code).toBe(0)
+    const taken = (await timeList(b, { goods_id: '37', sku_id: '3702' }))[0]!.time_list[1]!
+    expect(taken.is_reserve).toBe(0)
+    // member 2 has no address: to the store (mode 2)
+    const atStore = { ...mall, service_type: 2 }
+    expect((await create(b, atStore, 'T2')).msg).toBe('该时段已约满')
+    const g = (await call(b, 'reservation-service/v1/goods/detail', { query: { goods_id: '37' } })).data
+    expect(g.reserve.skus[1].lately_time).toMatchObject(slotIds(0, 2))
+    // another goods keeps its own slots
+    expect((await create(b, { ...mall, attr_id: 3802 })).code).toBe(0)
+    expect(cancelOrder(b.state, 1, first.data.transaction.order_ids[0])).toBe(true)
+    expect((await timeList(b, { goods_id: '37', sku_id: '3702' }))[0]!.time_list[1]!.is_reserve).toBe(1)
+    expect((await create(b, atStore, 'T2')).code).toBe(0)
+  })
+
+  it("type 1: a technician's day holds as many bookings as it has free slots, then it is full for them", async () => {
+    const b = backend()
+    const q = { goods_id: '131', sku_id: '13101', tech_id: '3', store_id: '1' }
+    const free = (await timeList(b, q))[1]!.time_list.filter((t) => t.is_reserve === 1).length
+    expect(free).toBe(3)
+    for (let i = 0; i < free; i++)
+      expect((await storeCreate(b, { ...type1, select_time: DAYS[1] })).code).toBe(0)
+    expect((await storeCreate(b, { ...type1, select_time: DAYS[1] })).msg).toBe('该日期已约满')
+    expect((await timeList(b, q))[1]!.time_list.map((t) => t.is_reserve)).toEqual([0, 0, 0])
+    // another technician of the store still has the day
+    expect((await storeCreate(b, { ...type1, tech_id: 4, select_time: DAYS[1] })).code).toBe(0)
+  })
+
+  it.each([
+    [
+      'a mall service with a store technician',
+      'v1/order/order/create',
+      { ...mall, attr_id: 4001, tech_id: 3, select_time: '' },
+    ],
+    ['a store service with a mall technician', 'store/v1/order/create', { ...type1, tech_id: 1 }],
+    ['a technician that does not exist', 'store/v1/order/create', { ...type1, tech_id: 99 }],
+  ])('%s is refused', async (_n, path, data) => {
+    const b = backend()
+    expect(await post(b, path, data)).toMatchObject({ code: 1, msg: '技师不存在' })
+    expect(ordersOf(b.state, 1)).toHaveLength(0)
+  })
+
+  it("the time list of another store's technician is refused", async () => {
+    const b = backend()
+    const r = await call(b, 'reservation-service/v1/order/time-list', {
+      query: { goods_id: '40', sku_id: '4001', tech_id: '3' },
+    })
+    expect(r).toMatchObject({ code: 1, msg: '技师不存在' })
   })
 })

@@ -14,7 +14,17 @@
  * - goods 40: reserve type 1 without specs;
  * - store goods 131–133 (store 1): reserve type 1, `employee_selection` 1, 2
  *   and 3; store goods 134: reserve type 1 without `reserve_setting`.
- * Days are 2024-05-01 to 2024-05-03; 2024-05-03 is full.
+ * Days are tomorrow and the two days after it (by the server's clock), three
+ * slots a day; the third day is full. Every technician's first slot of the
+ * first day is taken.
+ *
+ * Bookings: a booking takes one slot, once, of the technician it names or
+ * else of the goods: reserve type 0 the slot its `time_id`/`time_spec_id`
+ * name in the time list, reserve type 1 the first free slot of the day in
+ * `select_time` (its order names the day only). A slot, a day or a pair of
+ * ids the time list does not offer is refused, and so is a technician of
+ * another store. A slot is free again once its order is closed or cancelled.
+ * `lately_time` is the earliest free slot from the sku's own.
  *
  * Service orders: the preview and the creation of the mall ("order.preview",
  * "v1/order/order/create") and of the stores ("store/v1/order/preview",
@@ -30,7 +40,7 @@ import { findUser, placeholderImage, type DemoState } from '../state.ts'
 import { bodyFields, fail, needLogin, ok, type Area, type Handler, type RouteTable } from '../types.ts'
 import { goodsData } from './goods.ts'
 import { defaultAddress, findMemberAddress, publicAddress } from '../address-store.ts'
-import { addTrade, couponsOf, PAY_SECONDS } from '../orders-store.ts'
+import { addTrade, closeExpired, couponsOf, ordersStore, PAY_SECONDS } from '../orders-store.ts'
 import { orderArea } from './order.ts'
 
 export interface ReserveSkuSeed {
@@ -39,7 +49,8 @@ export interface ReserveSkuSeed {
   price: string
   original_price: string
   service_min: number
-  lately_time?: { time: string; time_id: number; time_spec_id: number }
+  /** the slot of the day the sku's earliest time starts from; `lately_time` is worked out from it */
+  lately_time?: { slot: number }
   name: string
 }
 
@@ -75,22 +86,46 @@ export interface ReservationData {
   technicians: Technician[]
   /** dates that are fully booked */
   fullDates: Set<string>
+  /** "<scope>|<date>|<slot>" -> the order holding the slot; scope "g<goods id>" or "t<technician id>" */
+  bookings: Map<string, number>
   refusePreview: string | null
   refuseCreate: string | null
 }
 
-export const RESERVE_DAYS = [
-  { reserve_time: '2024-05-01', week_day: '周三' },
-  { reserve_time: '2024-05-02', week_day: '周四' },
-  { reserve_time: '2024-05-03', week_day: '周五' },
-]
-const SLOTS = ['09:00-10:00', '10:00-11:00', '14:00-15:00']
+const WEEK_DAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
+const pad = (n: number) => String(n).padStart(2, '0')
 
-const lately = (k: number) => ({
-  time: `明天 ${SLOTS[k % SLOTS.length]}`,
-  time_id: 100 + k,
-  time_spec_id: 200 + k,
+/** The bookable days: tomorrow and the two days after it, by the server's clock. */
+export function reserveDays(now = Date.now()): Array<{ reserve_time: string; week_day: string }> {
+  return [1, 2, 3].map((k) => {
+    const d = new Date(now)
+    d.setHours(12, 0, 0, 0)
+    d.setDate(d.getDate() + k)
+    return {
+      reserve_time: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`,
+      week_day: WEEK_DAYS[d.getDay()]!,
+    }
+  })
+}
+export const SLOTS = ['09:00-10:00', '10:00-11:00', '14:00-15:00']
+
+/** A slot's ids in the time list: `time_id` names the day (by its place) and the slot, `time_spec_id` the slot. */
+export const slotIds = (day: number, slot: number) => ({
+  time_id: 1000 + day * 10 + slot,
+  time_spec_id: 2000 + slot,
 })
+
+/** The slot a pair of ids names among the days offered now, or null. */
+function slotOf(timeId: unknown, specId: unknown): { day: number; slot: number } | null {
+  const t = num(timeId, NaN) - 1000
+  const day = Math.floor(t / 10)
+  const slot = t - day * 10
+  if (!Number.isInteger(t) || day < 0 || day > 2 || slot < 0 || slot >= SLOTS.length) return null
+  return num(specId, NaN) === slotIds(day, slot).time_spec_id ? { day, slot } : null
+}
+
+/** The sku's preferred slot of the day (its earliest time starts there). */
+const lately = (k: number) => ({ slot: k % SLOTS.length })
 
 function seedGoods(): ReserveGoodsSeed[] {
   const area = {
@@ -244,7 +279,8 @@ export function reservationRules(state: DemoState): ReservationData {
     state.extra.reservation = {
       goods: new Map(seedGoods().map((g) => [g.id, g])),
       technicians: techs,
-      fullDates: new Set(['2024-05-03']),
+      fullDates: new Set([reserveDays()[2]!.reserve_time]),
+      bookings: new Map(),
       refusePreview: null,
       refuseCreate: null,
     } satisfies ReservationData
@@ -255,6 +291,40 @@ export function reservationRules(state: DemoState): ReservationData {
 type Fields = Record<string, unknown>
 const num = (v: unknown, fallback = 0) => (Number.isFinite(Number(v)) ? Number(v) : fallback)
 const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
+
+/** Who a booking takes a slot of: the technician when one is chosen, else the goods itself. */
+const scopeOf = (goods: ReserveGoodsSeed, tech?: Technician) => (tech ? `t${tech.id}` : `g${goods.id}`)
+
+/**
+ * Whether a slot of one of the days offered now is free: not on a full date,
+ * not held by an order still open or paid, and (the demo's rule) not the
+ * first slot of the first day of a technician.
+ */
+function slotFree(state: DemoState, scope: string, day: number, slot: number): boolean {
+  const rules = reservationRules(state)
+  const date = reserveDays()[day]!.reserve_time
+  if (rules.fullDates.has(date)) return false
+  if (scope.startsWith('t') && day === 0 && slot === 0) return false
+  const holder = rules.bookings.get(`${scope}|${date}|${slot}`)
+  if (holder === undefined) return true
+  closeExpired(state)
+  const o = ordersStore(state).orders.get(holder)
+  return !o || o.status === -4 || o.status === 5
+}
+
+/** The earliest free slot from a sku's preferred one, as `lately_time`; none when every slot is taken. */
+function latelyTime(state: DemoState, goods: ReserveGoodsSeed, sku: ReserveSkuSeed) {
+  if (!sku.lately_time) return undefined
+  const days = reserveDays()
+  for (let day = 0; day < days.length; day++)
+    for (let slot = day === 0 ? sku.lately_time.slot : 0; slot < SLOTS.length; slot++)
+      if (slotFree(state, scopeOf(goods), day, slot))
+        return {
+          time: `${day === 0 ? '明天' : days[day]!.week_day} ${SLOTS[slot]}`,
+          ...slotIds(day, slot),
+        }
+  return undefined
+}
 
 function catalogueGoods(state: DemoState, id: number) {
   return goodsData(state).goods.find((g) => g.id === id)
@@ -285,7 +355,10 @@ function goodsRecord(state: DemoState, seed: ReserveGoodsSeed) {
       reserve_type: seed.reserve_type,
       service_type: seed.service_type,
       ordering_information: '请提前30分钟预约，服务开始前2小时可免费取消。',
-      skus: seed.skus.map(({ name: _n, ...s }) => ({ ...s })),
+      skus: seed.skus.map(({ name: _n, lately_time: _l, ...s }) => {
+        const late = latelyTime(state, seed, { ...s, name: _n, lately_time: _l })
+        return late ? { ...s, lately_time: late } : { ...s }
+      }),
     },
   }
 }
@@ -342,7 +415,8 @@ function computeOrder(state: DemoState, userId: number, store: boolean, data: Fi
   if (addrId && !chosen) return fail('收货地址不存在')
   const techs = reservationRules(state).technicians
   const tech = data.tech_id ? techs.find((t) => t.id === num(data.tech_id, NaN)) : undefined
-  if (data.tech_id && !tech) return fail('技师不存在')
+  // a technician of the goods' own store (the mall's own for the mall's goods)
+  if (data.tech_id && (!tech || tech.store_id !== goods.store_id)) return fail('技师不存在')
   const goodsPrice = Number(sku.price) * n
   const usable = couponsOf(state, userId).filter((c) => c.status === 2 && Number(c.min_price) <= goodsPrice)
   const ids = Array.isArray(data.user_coupon_ids) ? data.user_coupon_ids.map((x) => num(x, NaN)) : []
@@ -423,6 +497,7 @@ function computeOrder(state: DemoState, userId: number, store: boolean, data: Fi
   }
   return {
     preview,
+    tech,
     goods,
     sku,
     n,
@@ -456,12 +531,21 @@ function reserveCreate(store: boolean): Handler {
     if (isFail(c)) return c
     const mode = num(data.service_type, 1)
     if (mode !== 2 && !c.chosen) return fail('请先添加地址')
-    if (
-      c.goods.reserve_type === 1 &&
-      data.select_time &&
-      !RESERVE_DAYS.some((d) => d.reserve_time === data.select_time)
-    )
-      return fail('预约时间不可用')
+    // the slot this booking takes: what the time list offers, free, and only once
+    const days = reserveDays()
+    let booked: { day: number; slot: number } | null = null
+    if (c.goods.reserve_type === 0) {
+      booked = slotOf(data.time_id, data.time_spec_id)
+      if (!booked) return fail('预约时间不可用')
+      if (!slotFree(state, scopeOf(c.goods), booked.day, booked.slot)) return fail('该时段已约满')
+    } else if (data.select_time) {
+      const day = days.findIndex((d) => d.reserve_time === data.select_time)
+      if (day < 0) return fail('预约时间不可用')
+      // the order names the day only: it takes the day's first free slot
+      const slot = SLOTS.findIndex((_t, i) => slotFree(state, scopeOf(c.goods, c.tech), day, i))
+      if (slot < 0) return fail('该日期已约满')
+      booked = { day, slot }
+    }
     const user = findUser(state, userId)!
     user.score -= c.scoreUsed
     const key = store ? 'Store' : 'mall'
@@ -504,6 +588,10 @@ function reserveCreate(store: boolean): Handler {
     for (const coupon of c.coupons) {
       coupon.status = 1
       coupon.order_id = trade.order_ids[0]!
+    }
+    if (booked) {
+      const scope = c.goods.reserve_type === 0 ? scopeOf(c.goods) : scopeOf(c.goods, c.tech)
+      rules.bookings.set(`${scope}|${days[booked.day]!.reserve_time}|${booked.slot}`, trade.order_ids[0]!)
     }
     return ok(
       {
@@ -582,8 +670,12 @@ export const reservationArea: Area = {
     },
     'reservation-service/v1/order/check-reserve-full': ({ req, state }) => {
       const f = bodyFields(req)
-      if (!skuOf(state, f.goods_reserve_sku_id)) return fail('服务规格不存在')
-      return ok({ is_full: reservationRules(state).fullDates.has(String(f.date ?? '')) ? 1 : 0 })
+      const found = skuOf(state, f.goods_reserve_sku_id)
+      if (!found) return fail('服务规格不存在')
+      // a day not offered (a past one) is as full as a day without a free slot
+      const day = reserveDays().findIndex((d) => d.reserve_time === String(f.date ?? ''))
+      const open = day >= 0 && SLOTS.some((_t, i) => slotFree(state, scopeOf(found.goods), day, i))
+      return ok({ is_full: open ? 0 : 1 })
     },
     'reservation-service/v1/order/tech-list': ({ req, state }) => {
       const found = skuOf(state, req.query.sku_id)
@@ -596,18 +688,22 @@ export const reservationArea: Area = {
     'reservation-service/v1/order/time-list': ({ req, state }) => {
       const found = skuOf(state, req.query.sku_id)
       if (!found || found.goods.id !== num(req.query.goods_id, NaN)) return fail('服务规格不存在')
-      const full = reservationRules(state).fullDates
-      const tech = num(req.query.tech_id, 0)
+      const techId = num(req.query.tech_id, 0)
+      const tech = techId ? reservationRules(state).technicians.find((t) => t.id === techId) : undefined
+      if (techId && (!tech || tech.store_id !== found.goods.store_id)) return fail('技师不存在')
+      const scope = scopeOf(found.goods, tech)
       return ok({
-        list: RESERVE_DAYS.map((d, di) => ({
+        list: reserveDays().map((d, di) => ({
           ...d,
-          time_list: SLOTS.map((t, ti) => ({
-            id: 1000 + di * 10 + ti,
-            time_spec_id: 2000 + ti,
-            spec_time: t,
-            // a technician's first slot of the first day is taken
-            is_reserve: full.has(d.reserve_time) || (tech && di === 0 && ti === 0) ? 0 : 1,
-          })),
+          time_list: SLOTS.map((t, ti) => {
+            const ids = slotIds(di, ti)
+            return {
+              id: ids.time_id,
+              time_spec_id: ids.time_spec_id,
+              spec_time: t,
+              is_reserve: slotFree(state, scope, di, ti) ? 1 : 0,
+            }
+          }),
         })),
       })
     },

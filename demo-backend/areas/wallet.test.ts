@@ -110,6 +110,78 @@ describe('demo wallet: recharge', () => {
     expect(rows[0]).toMatchObject({ change_type: 'add', change_num: '105.00', current_num: '205.00' })
   })
 
+  it.each([
+    ['23 digits', '1'.repeat(23), '单次充值不能超过99999999.99元'],
+    ['23 digits sent as a number', 1e23, '请输入正确的充值金额'],
+    ['nine whole digits', '100000000', '单次充值不能超过99999999.99元'],
+    ['leading zeros above the limit', '0000100000000.5', '单次充值不能超过99999999.99元'],
+  ])('an amount that cannot be kept exactly (%s) is refused with a message', async (_n, amount, msg) => {
+    const { call, backend } = await setup()
+    const before = backend.state.extra.orders ? [...(backend.state.extra.orders as any).trades.keys()] : []
+    const r = await recharge(call, amount)
+    expect(r).toMatchObject({ code: 1, msg })
+    const after = backend.state.extra.orders ? [...(backend.state.extra.orders as any).trades.keys()] : []
+    expect(after).toEqual(before)
+  })
+
+  it('the largest amount is kept as typed, in the trade, the balance, the totals and the record', async () => {
+    const { call, user } = await setup()
+    const created = await recharge(call, '99999999.99')
+    expect(created.data.pay_price).toBe('99999999.99')
+    await call(P.payment.pay, {
+      method: 'POST',
+      body: { trade_no: created.data.trade_no, pay_type: '8', trade_type: 'fast_pay', bank_id: 1 },
+    })
+    const detail = (await call(B.detail)).data
+    // 100.00 before, the amount, and the 15.00 gift of the 200 tier
+    expect(user.balance).toBe('100000114.99')
+    expect(detail).toMatchObject({ now_balance: '100000114.99', top_up_num: '100000164.99' })
+    const rows = (await call(B.balanceList, { query: { type: '1', page: '1' } })).data.list
+    expect(rows[0]).toMatchObject({ change_num: '100000014.99', current_num: '100000114.99' })
+  })
+
+  const payWith = (pay_type: string, trade_type: string) => ({ pay_type, trade_type })
+  it.each([
+    ['the balance', payWith('5', 'balance')],
+    ['the points wallet', payWith('12', 'score')],
+    ['the balance with the outside channel', payWith('5,200', 'balance,demo_h5')],
+  ])('a recharge paid with %s is refused: no balance, gift or points move', async (_n, how) => {
+    const { call, user } = await setup()
+    user.score = 100000
+    for (let i = 0; i < 3; i++) {
+      const trade_no = (await recharge(call, 100)).data.trade_no
+      const r = await call(P.payment.pay, { method: 'POST', body: { trade_no, ...how } })
+      expect(r).toMatchObject({ code: 1, msg: '充值不能使用余额或积分支付' })
+      expect((await call(B.getIsPay, { query: { trade_no } })).data.is_pay).toBe(0)
+    }
+    const detail = (await call(B.detail)).data
+    expect(detail).toMatchObject({ now_balance: '100.00', top_up_num: '150.00' })
+    expect(user.score).toBe(100000)
+  })
+
+  it('the methods offered for a recharge trade leave the wallet out', async () => {
+    const { call } = await setup()
+    const trade_no = (await recharge(call, 100)).data.trade_no
+    const types = (await call(P.payment.methods, { query: { trade_no } })).data.list.map(
+      (m: { pay_type: number }) => m.pay_type,
+    )
+    expect(types).not.toContain(5)
+    expect(types).not.toContain(12)
+    expect(types).toContain(200)
+  })
+
+  it('a gold-coin points recharge is paid from outside the wallet as well', async () => {
+    const { call, user } = await setup()
+    const trade_no = (await call(P.scoreGame.createRecharge, { method: 'POST', body: { pay_price: 100 } }))
+      .data.trade_no
+    const r = await call(P.payment.pay, {
+      method: 'POST',
+      body: { trade_no, pay_type: '5', trade_type: 'balance' },
+    })
+    expect(r.msg).toBe('充值不能使用余额或积分支付')
+    expect(user.balance).toBe('100.00')
+  })
+
   it("another member's recharge trade is not found", async () => {
     const { backend, call } = await setup()
     const trade_no = (await recharge(call, 50)).data.trade_no

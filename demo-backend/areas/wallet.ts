@@ -10,12 +10,17 @@
  *   balance once; this area only turns each paid recharge into one recharge
  *   record (with its balance gift, when the recharge reached a tier with one);
  * - the amount of a recharge is checked here: a preset, or a typed amount when
- *   the mall allows one, at least the minimum, two decimals at most;
+ *   the mall allows one, at least the minimum, two decimals at most, and no
+ *   more than one recharge may carry (`readAmount`);
+ * - a recharge is paid from outside the wallet (the payment area refuses the
+ *   balance and the points wallet for it), so its gift is earned on money
+ *   that came in;
  * - a points cash-out is checked again on the server (way, payee fields,
  *   minimum, available points); the payee's identity and account numbers are
  *   kept masked only.
  */
 import { API_PATHS } from '../../src/template/api-table.ts'
+import { amountRefusal, readAmount } from '../../src/shared/amount.ts'
 import { CASH_WAY_FIELDS } from '../../src/shared/cash-ways.ts'
 import { findUser, placeholderImage, type DemoState, type DemoUser } from '../state.ts'
 import { addTrade, ordersStore, tradeOf } from '../orders-store.ts'
@@ -417,15 +422,15 @@ export const walletArea: Area = {
       const w = walletData(state)
       const cfg = w.rechargeConfig
       if (Number(cfg.is_open_recharge) === 0) return fail('当前未开通充值功能')
-      const text = String(bodyFields(req).pay_price ?? '').trim()
-      if (!/^\d+(\.\d{1,2})?$/.test(text) || Number(text) <= 0) return fail('请输入正确的充值金额')
-      const preset = w.rechargePresets.some((p) => cents(p) === cents(text))
+      const amount = readAmount(bodyFields(req).pay_price)
+      if ('refused' in amount) return fail(amountRefusal(amount.refused))
+      const preset = w.rechargePresets.some((p) => cents(p) === amount.cents)
       if (!preset) {
         if (!Number(cfg.is_user_recharge_num)) return fail('请选择充值金额')
-        if (Number(text) < Number(cfg.min_recharge_num)) return fail(`最少充值${cfg.min_recharge_num}元`)
+        if (amount.cents < cents(cfg.min_recharge_num)) return fail(`最少充值${cfg.min_recharge_num}元`)
       }
       const trade = addTrade(state, user.id, RECHARGE_KEY, [], {
-        total_pay_money: money(cents(text)),
+        total_pay_money: money(amount.cents),
         total_pay_score: 0,
       })
       return ok({ trade_no: trade.trade_no, trade_id: trade.trade_id, pay_price: trade.total_pay_money })

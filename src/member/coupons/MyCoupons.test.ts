@@ -72,6 +72,28 @@ describe('my coupons: tabs and filters', () => {
   })
 })
 
+describe('my coupons: a list that did not come through', () => {
+  it.each([
+    ['a failed transport', { drop: true as const }, '网络连接失败，请稍后重试'],
+    ['a refused reply', reply(null, 1, '服务繁忙'), '服务繁忙'],
+  ])('%s says so with a retry, never "暂无优惠券"; the retry shows the coupons', async (_n, failure, msg) => {
+    const h = await open({ replies: { [LIST]: failure } })
+    expect(h.text()).not.toContain('暂无优惠券')
+    expect(h.find('.kp-load-failed')!.textContent).toContain(msg)
+    h.overrides.delete(LIST)
+    await h.tap('重新加载')
+    expect(h.find('.kp-load-failed')).toBeNull()
+    expect(names(h).length).toBeGreaterThan(0)
+    expect(queries(h, LIST).map((q) => q.page)).toEqual(['1', '1'])
+  })
+
+  it('an empty list that did come through still reads "暂无优惠券"', async () => {
+    const h = await open({ replies: { [LIST]: reply({ list: [], page_count: 1 }) } })
+    expect(h.text()).toContain('暂无优惠券')
+    expect(h.find('.kp-load-failed')).toBeNull()
+  })
+})
+
 describe('my coupons: use and details', () => {
   it('a goods coupon passes the jump check and opens its goods page', async () => {
     const h = await open()

@@ -86,6 +86,7 @@ describe('gold-coin points recharge: creating and paying', () => {
   it('a refused creation shows the server message and pays nothing', async () => {
     const h = await open()
     h.reply(CREATE, reply(null, 1, '金币积分充值暂未开放'))
+    await h.tap('.kp-payment__method[data-key="200-demo_h5"]')
     await h.tap('.com-button')
     expect(sent(h)).toEqual([10])
     expect(h.toasts()).toEqual(['金币积分充值暂未开放'])

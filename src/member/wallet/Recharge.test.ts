@@ -27,12 +27,18 @@ type Opts = Parameters<typeof openWallet>[1]
 const open = (opts: Opts = {}) => openWallet(RECHARGE, opts)
 type H = Awaited<ReturnType<typeof open>>
 
+const DEMO_METHOD = { pay_type: 200, trade_type: 'demo_h5', name: '演示支付通道', is_wallet: 0 }
+/** Chooses the demo channel, then taps "立即充值". */
+const submit = async (h: H) => {
+  await h.tap('.kp-payment__method[data-key="200-demo_h5"]')
+  await h.tap('.com-button')
+}
 const config = (cfg: Record<string, unknown> = {}, more: Record<string, unknown> = {}) =>
   reply({
     config: { is_open_recharge: 1, is_user_recharge_num: 1, min_recharge_num: 10, active: [], ...cfg },
     list: [10, 50, 100],
     balance: '88.8',
-    payment: [],
+    payment: [DEMO_METHOD],
     ...more,
   })
 const { tiles, highlighted, gifts, tapTile, type } = rechargeForm
@@ -113,7 +119,7 @@ describe('recharge: the custom amount', () => {
     await tapTile(h, '其他金额')
     expect(h.find('.recharge__input')).not.toBeNull()
     if (typed !== null) await type(h, typed)
-    await h.tap('.com-button')
+    await submit(h)
     expect(sent(h)).toEqual(body)
     expect(h.toasts()).toEqual(toast ? [toast] : ['停'])
   })
@@ -143,7 +149,7 @@ describe('recharge: the custom amount', () => {
     const h = await open({
       replies: { [CONFIG]: config({ min_recharge_num: 100 }), [CREATE]: reply(null, 1, '停') },
     })
-    await h.tap('.com-button')
+    await submit(h)
     expect(sent(h)).toEqual([10])
   })
 
@@ -154,7 +160,7 @@ describe('recharge: the custom amount', () => {
     await show(h)
     expect(highlighted(h)).toBe(3)
     expect((h.find('.recharge__input') as HTMLInputElement).value).toBe('30')
-    await h.tap('.com-button')
+    await submit(h)
     expect(sent(h)).toEqual(['30'])
   })
 
@@ -164,7 +170,7 @@ describe('recharge: the custom amount', () => {
     h.reply(CONFIG, config({}, { list: [20, 40] }))
     await show(h)
     expect(highlighted(h)).toBe(0)
-    await h.tap('.com-button')
+    await submit(h)
     expect(sent(h)).toEqual([20])
   })
 })
@@ -221,16 +227,67 @@ describe('recharge: creating and paying', () => {
   it('a second tap while the trade is being created sends nothing more', async () => {
     const g = gate()
     const h = await open({ replies: { [CREATE]: { until: g.wait, reply: reply(null, 1, '停') } } })
-    await h.tap('.com-button')
+    await submit(h)
     await h.tap('.com-button')
     g.open()
     await h.flush()
     expect(sent(h)).toEqual([10])
   })
 
+  it('the form keeps its own guard: a second submit while creating sends nothing, whatever the button lets through', async () => {
+    const g = gate()
+    const h = await open({ replies: { [CREATE]: { until: g.wait, reply: reply(null, 1, '停') } } })
+    await h.tap('.kp-payment__method[data-key="200-demo_h5"]')
+    // the button's own check is passed by: its click event reaches the form directly
+    const button = (h.find('.recharge__foot .com-button') as any).__vueParentComponent
+    button.emit('click')
+    button.emit('click')
+    await h.flush()
+    expect(sent(h)).toEqual([10])
+    g.open()
+    await h.flush()
+    button.emit('click')
+    await h.flush()
+    expect(sent(h)).toEqual([10, 10])
+  })
+
+  it('without a chosen method nothing is created: the chooser asks for one', async () => {
+    const h = await open()
+    await h.tap('.com-button')
+    await h.tap('.com-button')
+    expect(h.requestsTo(CREATE)).toHaveLength(0)
+    expect(h.toasts()).toEqual(['请选择支付方式', '请选择支付方式'])
+    await submit(h)
+    expect(h.requestsTo(CREATE)).toHaveLength(1)
+  })
+
+  it.each([
+    ['23 digits', '1'.repeat(23), '单次充值不能超过99999999.99元'],
+    ['9 whole digits', '100000000', '单次充值不能超过99999999.99元'],
+    ['three decimals', '12.345', '请输入正确的充值金额'],
+    ['an exponent', '1e5', '请输入正确的充值金额'],
+  ])('a typed amount the server could not keep (%s) is refused on the page', async (_n, typed, msg) => {
+    const h = await open({ replies: { [CONFIG]: config({ min_recharge_num: 0 }) } })
+    await tapTile(h, '其他金额')
+    await type(h, typed)
+    await submit(h)
+    expect(h.requestsTo(CREATE)).toHaveLength(0)
+    expect(h.toasts()).toEqual([msg])
+  })
+
+  it('the largest amount that can be kept is sent as typed', async () => {
+    const h = await open({
+      replies: { [CONFIG]: config({ min_recharge_num: 0 }), [CREATE]: reply(null, 1, '停') },
+    })
+    await tapTile(h, '其他金额')
+    await type(h, '99999999.99')
+    await submit(h)
+    expect(sent(h)).toEqual(['99999999.99'])
+  })
+
   it('a refused creation toasts and stores nothing', async () => {
     const h = await open({ replies: { [CREATE]: reply(null, 1, '充值已关闭') } })
-    await h.tap('.com-button')
+    await submit(h)
     expect(h.toasts()).toEqual(['充值已关闭'])
     expect(getStorageSync(KEY)).toBe('')
     expect(h.requestsTo(PAY)).toHaveLength(0)

@@ -110,7 +110,7 @@ describe('pick-up orders', () => {
     expect(h.requestsTo(LIST)).toHaveLength(1)
   })
 
-  it('pay again opens the payment pop-up with the fresh trade and the result pages', async () => {
+  it("pay again opens the payment pop-up with the order's trade and the result pages; again while it is open, the same trade", async () => {
     const h = await open()
     await h.tap(`${card(4)} [data-action="repay"]`)
     expect(bodies(h, C.rePay)).toEqual([{ order_id: 4 }])
@@ -127,8 +127,8 @@ describe('pick-up orders', () => {
     await h.flush()
     expect(popup.props.show).toBe(false)
     await h.tap(`${card(4)} [data-action="repay"]`)
-    expect(order(h, 4).trade_no).not.toBe(first)
-    expect(popup.props.payParams).toEqual({ trade_no: order(h, 4).trade_no })
+    expect(order(h, 4).trade_no).toBe(first)
+    expect(popup.props.payParams).toEqual({ trade_no: first })
   })
 
   it('remark: the field opens empty, an empty remark is sent as "" and clears it', async () => {

@@ -3,7 +3,7 @@ import { buildQuery, kit } from '@/kit'
 import { cleanupHarnesses, mountApp, type Harness, type Reply } from '@/test/harness'
 import { createBackend, type Backend } from '../../../demo-backend/app'
 import { allAreas } from '../../../demo-backend/areas/index'
-import { reservationRules } from '../../../demo-backend/areas/reservation'
+import { reservationRules, reserveDays, slotIds } from '../../../demo-backend/areas/reservation'
 import { ordersOf } from '../../../demo-backend/orders-store'
 
 vi.mock('@/checkout/payment/KpPaymentPopup.vue', () => import('@/checkout/payment/popupStub'))
@@ -35,10 +35,11 @@ const mallType0 = {
   order_source: 'Reserve',
   service_type: 1,
   select_time: '',
-  time_id: 101,
-  time_spec_id: 201,
+  ...slotIds(0, 1),
 }
-/** A mall type-1 booking of goods 40 with technician 1 on 2024-05-01. */
+/** The first day offered, as the demo back end counts it (tomorrow). */
+const DAY = reserveDays()[0]!.reserve_time
+/** A mall type-1 booking of goods 40 with technician 1 on the first day offered. */
 const mallType1 = {
   num: 1,
   attr_id: 4001,
@@ -48,7 +49,7 @@ const mallType1 = {
   order_source: 'Reserve',
   service_type: 1,
   tech_id: 1,
-  select_time: '2024-05-01',
+  select_time: DAY,
 }
 const storeType1 = { ...mallType1, attr_id: 13201, tech_id: 3, store_id: '1', marketing_type: 'Store' }
 

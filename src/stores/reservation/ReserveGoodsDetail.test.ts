@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { cleanupHarnesses } from '@/test/harness'
 import { kit } from '@/kit'
 import { fireHook, stack } from '@/kit/nav'
+import { reserveDays, slotIds } from '../../../demo-backend/areas/reservation'
 import { GOODS_PAGE, openGoods, rules, submitQuery, type ReserveHarness } from './testing'
 
 beforeAll(
@@ -11,6 +12,8 @@ beforeAll(
 afterEach(() => cleanupHarnesses())
 
 const SUBMIT = 'plugins4/Housekeeping/order/submit'
+/** the days the demo back end offers: tomorrow and the two after it */
+const [DAY1, DAY2] = reserveDays()
 const TIME = 'plugins2/reserveService/timeSelect'
 const TECH = 'plugins2/reserveService/technicianSelect'
 const selected = (h: ReserveHarness) => h.findAll('.reserve-goods__value.on').map((e) => e.dataset.value)
@@ -180,7 +183,7 @@ describe('reservation goods: choices', () => {
     const h = await openGoods({ goods_id: 40 })
     await h.tap('[data-tech]')
     // the earliest slot of the technician (its first slot of the first day is taken)
-    expect(h.find('[data-selected-time]')?.textContent).toBe('周三 10:00-11:00')
+    expect(h.find('[data-selected-time]')?.textContent).toBe(`${DAY1!.week_day} 10:00-11:00`)
     expect(h.requestsTo('reservation-service/v1/order/time-list').at(-1)!.query).toMatchObject({
       tech_id: '1',
     })
@@ -195,10 +198,10 @@ describe('reservation goods: choices', () => {
     expect(times().map((t) => t.classList.contains('on'))).toEqual([false, false, true])
     ;(document.querySelector('.reserve-popup [data-confirm]') as HTMLElement).click()
     await h.flush()
-    expect(h.find('[data-selected-time]')?.textContent).toBe('周四 14:00-15:00')
+    expect(h.find('[data-selected-time]')?.textContent).toBe(`${DAY2!.week_day} 14:00-15:00`)
     expect(h.text()).toContain('已选')
     expect(h.requestsTo('reservation-service/v1/order/check-reserve-full').at(-1)!.body).toMatchObject({
-      date: '2024-05-02',
+      date: DAY2!.reserve_time,
       goods_reserve_sku_id: 4001,
     })
   })
@@ -299,21 +302,20 @@ describe('reservation goods: booking', () => {
       order_source: 'Reserve',
       service_type: 1,
       select_time: '',
-      time_id: 101,
-      time_spec_id: 201,
+      ...slotIds(0, 1),
     })
   })
 
-  it('type 0 with a slot from the time page hands "2024-05-01(周三)"', async () => {
+  it('type 0 with a slot from the time page hands its date and week day, "<date>(<week day>)"', async () => {
     const h = await openGoods({ goods_id: 37 })
     await h.tap('[data-time-line]')
     await h.tap('[data-confirm]')
     expect(h.top()).toBe(GOODS_PAGE)
-    expect(h.find('[data-selected-time]')?.textContent).toBe('周三 09:00-10:00')
+    expect(h.find('[data-selected-time]')?.textContent).toBe(`${DAY1!.week_day} 09:00-10:00`)
     await book(h)
     const q = submitQuery(h)
-    expect(q.formatTime).toBe('2024-05-01(周三)')
-    expect(q.params).toMatchObject({ time_id: 1000, time_spec_id: 2000 })
+    expect(q.formatTime).toBe(`${DAY1!.reserve_time}(${DAY1!.week_day})`)
+    expect(q.params).toMatchObject(slotIds(0, 0))
   })
 
   it('a store booking with a technician and a date from the technician page', async () => {
@@ -326,14 +328,17 @@ describe('reservation goods: booking', () => {
     await h.flush()
     await h.tap('[data-confirm]')
     expect(h.top()).toBe(GOODS_PAGE)
-    expect(h.find('[data-selected-time]')?.textContent).toBe('周四 09:00-10:00')
+    expect(h.find('[data-selected-time]')?.textContent).toBe(`${DAY2!.week_day} 09:00-10:00`)
     await book(h)
     const q = submitQuery(h)
-    expect(q).toMatchObject({ key: 'Store', formatTime: '2024-05-02(周四) 09:00-10:00' })
+    expect(q).toMatchObject({
+      key: 'Store',
+      formatTime: `${DAY2!.reserve_time}(${DAY2!.week_day}) 09:00-10:00`,
+    })
     expect(q.params).toMatchObject({
       attr_id: 13201,
       tech_id: 3,
-      select_time: '2024-05-02',
+      select_time: DAY2!.reserve_time,
       store_id: '1',
       marketing_type: 'Store',
       location_style: 1,

@@ -48,6 +48,41 @@ describe('withdrawal records: tabs and status', () => {
   })
 })
 
+describe('withdrawal records: records that did not come through', () => {
+  it.each([
+    ['a failed transport', { drop: true as const }, '网络连接失败，请稍后重试'],
+    ['a refused reply', reply(null, 1, '服务繁忙'), '服务繁忙'],
+  ])('%s says so with a retry, never "暂无记录"; the retry shows the records', async (_n, failure, msg) => {
+    const h = await openAs(ROUTE, 1, { replies: { [LIST]: failure } })
+    expect(h.text()).not.toContain('暂无记录')
+    expect(h.find('.kp-load-failed')!.textContent).toContain(msg)
+    h.overrides.delete(LIST)
+    await h.tap('重新加载')
+    expect(h.find('.kp-load-failed')).toBeNull()
+    expect(h.findAll('.cash__record').length).toBeGreaterThan(0)
+    expect(queries(h, LIST).map((q) => q.page)).toEqual(['1', '1'])
+  })
+
+  it('a later page that fails keeps the records shown and asks that page again', async () => {
+    const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, status: 0 }))
+    const h = await openAs(ROUTE, 1, { replies: { [LIST]: reply({ list: rows(20), page_count: 2 }) } })
+    h.reply(LIST, { drop: true })
+    await h.reachBottom()
+    expect(h.findAll('.cash__record')).toHaveLength(20)
+    expect(h.find('.kp-load-failed')).not.toBeNull()
+    h.reply(LIST, reply({ list: rows(3), page_count: 2 }))
+    await h.tap('重新加载')
+    expect(queries(h, LIST).map((q) => q.page)).toEqual(['1', '2', '2'])
+    expect(h.findAll('.cash__record')).toHaveLength(23)
+  })
+
+  it('no records that did come through still read "暂无记录"', async () => {
+    const h = await openAs(ROUTE, 1, { replies: { [LIST]: reply({ list: [], page_count: 1 }) } })
+    expect(h.text()).toContain('暂无记录')
+    expect(h.find('.kp-load-failed')).toBeNull()
+  })
+})
+
 describe('withdrawal records: the page', () => {
   it('shows the summary and every status under "全部", with a reason line only for rejected ones', async () => {
     const h = await openAs(ROUTE, 1)
