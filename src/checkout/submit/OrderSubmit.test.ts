@@ -19,6 +19,7 @@ import { orderRules } from '../../../demo-backend/areas/order'
 import { goodsData } from '../../../demo-backend/areas/goods'
 import { couponsOf, ordersOf } from '../../../demo-backend/orders-store'
 import { findUser } from '../../../demo-backend/state'
+import type { Backend } from '../../../demo-backend/app'
 
 const IS_PAY = 'v1/public/get-is-pay'
 
@@ -874,6 +875,51 @@ describe('submit page: an open trade', () => {
       })
     },
   )
+
+  it('after the proxy mobile changes the open order is closed first, and the new one holds the coupon', async () => {
+    const VALET_PREVIEW = 'valet-order/v1/order/preview'
+    let backend: Backend
+    // the demo back end's own preview, with the proxy-purchase card switched on
+    const valetPreview: Reply = async ({ req }) => {
+      const r = await backend.handle({
+        method: 'POST',
+        path: VALET_PREVIEW,
+        query: {},
+        body: req.body,
+        headers: { 'x-access-token': 'T-1' },
+      })
+      const reply = JSON.parse((r as { body: string }).body)
+      if (reply.code === 0) reply.data.valet_order = { is_valet_order: 1 }
+      return reply
+    }
+    const h = await openSubmit(buyNow({ attr_type: 'valet-buy' }), {
+      addons: { ValetOrder: true },
+      prepare: (b) => (backend = b),
+      replies: { [VALET_PREVIEW]: valetPreview },
+    })
+    await h.answerModal(true)
+    const typeMobile = async (mobile: string) => {
+      const input = h.find('.valet-card input[type="tel"]') as HTMLInputElement
+      input.value = mobile
+      input.dispatchEvent(new Event('input'))
+      input.dispatchEvent(new Event('change'))
+      await h.flush()
+    }
+    await typeMobile('13700000000')
+    await chooseCoupon(h)
+    await pay(h)
+    await h.tap('.pay-stub__close')
+    await typeMobile('13700000009')
+    const toasts = h.toasts().length
+    await pay(h)
+    expect(h.toasts().slice(toasts)).toEqual([])
+    const orders = ordersOf(h.backend.state, 1)
+    expect(orders.map((o) => [o.status, o.user_coupon_ids])).toEqual([
+      [5, [2]],
+      [0, [2]],
+    ])
+    expect(sent(h, 'valet-order/v1/order/create').data.extra_info.valet_order.mobile).toBe('13700000009')
+  })
 
   it('a reload of the page reopens the open trade instead of creating again; leaving the page ends it', async () => {
     const first = await openSubmit(buyNow())
