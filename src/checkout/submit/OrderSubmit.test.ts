@@ -574,12 +574,13 @@ describe('submit page: the other order roads', () => {
       expect(sent(h, cartPath)).toMatchObject({ goods_id: 1, attr_id: 102, num: key === 'Store' ? 1 : 3 })
   })
 
-  it('a refused cart change of exchange coupons shows its message and does not preview', async () => {
+  it('a refused cart change of exchange coupons shows its message, does not preview, and the coupons are not created', async () => {
     const list = [1, 2, 3].map((id) => ({ id, type: 4, name: `券${id}` }))
     const h = await openSubmit(buyNow({ type: 'cart' }, { attr_ids: [102] }), {
       replies: {
         [PREVIEW]: okReply(previewData({ marketing: { deduct: { coupon: { list } } } })),
         'v1/cart/update-cart': { code: 1, msg: '库存不足', data: null },
+        [CREATE]: okReply(CREATED),
       },
     })
     const previews = h.requestsTo(PREVIEW).length
@@ -588,6 +589,9 @@ describe('submit page: the other order roads', () => {
     await h.tap('确定')
     expect(h.lastToast()).toBe('库存不足')
     expect(h.requestsTo(PREVIEW)).toHaveLength(previews)
+    // the screen still shows the order without them
+    await pay(h)
+    expect(sent(h, CREATE).data.user_coupon_ids).toBeUndefined()
   })
 
   it('e-signing: notice, contract, signer form, then the https signing page in the web view', async () => {
