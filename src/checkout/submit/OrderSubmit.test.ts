@@ -952,6 +952,31 @@ describe('submit page: an open trade', () => {
     expect(kit.getStorageSync(OPEN_TRADE_KEY)).toBeFalsy()
   })
 
+  it('after a reload, a preview refused for what the kept order holds leaves the member on the page, which reopens that trade', async () => {
+    const first = await openSubmit(buyNow())
+    await pay(first)
+    const kept = kit.getStorageSync(OPEN_TRADE_KEY) as { payParams: { trade_no: string } }
+    await first.unmount()
+    // the kept order holds the last pieces of the SKU
+    const h = await openSubmit(
+      {},
+      {
+        from: 'plugins/pages/settings/about',
+        prepare: (b) => (sku102(b).stock = 0),
+        replies: { [IS_PAY]: okReply({ is_pay: 0 }) },
+      },
+    )
+    kit.setStorageSync(OPEN_TRADE_KEY, kept)
+    vi.useFakeTimers()
+    await pushSubmit(buyNow())
+    await vi.advanceTimersByTimeAsync(2500)
+    vi.useRealTimers()
+    expect([h.top(), h.lastToast()]).toEqual(['plugins/pages/order/submit', '库存不足'])
+    await pay(h)
+    expect(h.requestsTo(CREATE)).toHaveLength(0)
+    expect(payment(h)).toMatchObject({ shown: true, payParams: { trade_no: kept.payParams.trade_no } })
+  })
+
   it('a kept trade the server holds paid is not reopened: the next tap creates a new order', async () => {
     const first = await openSubmit(buyNow())
     await pay(first)
