@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { outsideRequests, signedInPage, startE2E, type E2E } from './support'
-import { ordersOf } from '../demo-backend/orders-store.ts'
+import { closeTrade, couponsOf, ordersOf, ordersStore } from '../demo-backend/orders-store.ts'
+import { findUser } from '../demo-backend/state.ts'
 
 let e2e: E2E
 
@@ -66,6 +67,59 @@ describe('checkout roads', () => {
     expect(order!.status).toBe(0)
     expect(order!.total_pay_money).toBe((await totalOf(page)).toFixed(2))
     expect(outsideRequests(e2e.requests)).toEqual([])
+    await close()
+  })
+
+  it('coupon → 去支付 → close → the address list and back → pay: one order, paid, the coupon used once', async () => {
+    const state = e2e.server.backend.state
+    // the member's earlier unpaid orders give their coupons back
+    for (const t of ordersStore(state).trades.values()) if (t.user_id === 1) closeTrade(state, t)
+    const before = ordersOf(state, 1).length
+    findUser(state, 1)!.balance = '1000.00'
+    const { page, close } = await signedIn(1)
+    await buyGoods3(page)
+    const submit = page.locator(SUBMIT)
+    // every toast the app shows, from here on
+    await page.evaluate(() => {
+      const seen: string[] = ((window as any).__toasts = [])
+      new MutationObserver(() => {
+        const text = document.querySelector('.kit-toast')?.textContent?.trim()
+        if (text && text !== seen.at(-1)) seen.push(text)
+      }).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true })
+    })
+    await expect.poll(() => totalOf(page)).toBeGreaterThan(0)
+    const start = await totalOf(page)
+    await submit.locator('[data-kind="coupon"]').tap()
+    await submit.locator('[data-coupon="2"]').tap()
+    await submit.getByText('确定').tap()
+    await expect.poll(() => totalOf(page)).toBeCloseTo(start - 5, 2)
+    const shown = await totalOf(page)
+
+    const popup = `${SUBMIT} .kp-payment-popup`
+    await submit.locator('[data-pay]').tap()
+    await page.locator(`${popup} .kp-payment__method[data-key="5-balance"]`).waitFor()
+    await page.locator(`${popup} .kp-payment-popup__close`).tap()
+    await page.locator('.kit-modal .van-dialog__confirm').tap()
+    // the address list, and back without choosing
+    await submit.locator('.order-address__card').tap()
+    await page
+      .locator('.kit-page[data-route="plugins/pages/settings/address"] .address-list__item')
+      .first()
+      .waitFor()
+    await page.goBack()
+    await submit.locator('[data-pay]').waitFor()
+    expect(await totalOf(page)).toBeCloseTo(shown, 2)
+
+    await submit.locator('[data-pay]').tap()
+    await page.locator(`${popup} .kp-payment__method[data-key="5-balance"]`).waitFor()
+    await page.locator(`${popup} .kp-payment__pay`).tap()
+    await page.waitForSelector('.kit-page[data-route="plugins/pages/order/list"]')
+    const orders = ordersOf(state, 1).slice(before)
+    expect(orders.map((o) => [o.status, o.user_coupon_ids, o.total_pay_money])).toEqual([
+      [1, [2], shown.toFixed(2)],
+    ])
+    expect(couponsOf(state, 1).find((c) => c.id === 2)).toMatchObject({ status: 1, order_id: orders[0]!.id })
+    expect(await page.evaluate(() => (window as any).__toasts)).not.toContain('优惠券不满足使用条件')
     await close()
   })
 

@@ -102,6 +102,28 @@ describe('demo order area: preview', () => {
     const r = await post(setup(), path, buy())
     expect(r.data[field]).toBeTruthy()
   })
+
+  it.each([
+    ['a points-mall order', API_PATHS.scoreMall.preview, API_PATHS.scoreMall.create, buy()],
+    [
+      'a scratch-card prize',
+      API_PATHS.scratch.orderPreview,
+      API_PATHS.scratch.orderSubmit,
+      { data: { scratch_log_id: 1 } },
+    ],
+  ])(
+    '%s has no goods money: no coupon is offered, and a named one is refused and stays usable',
+    async (_, previewPath, createPath, body) => {
+      const b = setup()
+      const offered = await post(b, previewPath, body)
+      expect(offered.data.marketing.deduct.coupon.list).toEqual([])
+      const named = { ...body, data: { ...body.data, user_coupon_ids: [2] } }
+      for (const path of [previewPath, createPath])
+        expect((await post(b, path, named)).msg).toBe('优惠券不满足使用条件')
+      expect(ordersOf(b.state, 1)).toHaveLength(0)
+      expect((await preview(b, buy({ user_coupon_ids: [2] }))).code).toBe(0)
+    },
+  )
 })
 
 describe('demo order area: creation', () => {

@@ -234,13 +234,15 @@ function compute(state: DemoState, userId: number, key: SubmitKey, body: Fields)
   if (cardIds.length && !card) return fail('会员卡不可用')
   const cardDiscount = card ? cents(goodsPrice * (1 - card.rate)) : 0
 
-  // coupons
+  // coupons: only money can be taken off, so an order without goods money (points goods, a prize) takes none
   const mine = couponsOf(state, userId)
-  const usable = mine.filter((c) =>
-    couponReaches(
-      c,
-      lines.map((l) => l.goods.id),
-    ),
+  const usable = mine.filter(
+    (c) =>
+      goodsPrice - cardDiscount > 0 &&
+      couponReaches(
+        c,
+        lines.map((l) => l.goods.id),
+      ),
   )
   const couponIds = idList(data.user_coupon_ids)
   const coupons: DemoUserCoupon[] = []

@@ -66,9 +66,13 @@ describe('order goods line', () => {
     expect(h.find('.order-shop__num')).not.toBeNull()
   })
 
-  it('a store line shows the store sign', async () => {
-    const h = await shop({ isStore: 'Store' })
-    expect(h.find('.order-shop__price')!.textContent).toBe('S$61.00')
+  it.each([
+    ['a store line shows the store sign', { isStore: 'Store' }, 'S$61.00'],
+    ['a points-mall line shows points, without a currency sign', { isStore: 'ScoreMall' }, '61.00积分'],
+    ['an order source of another kind shows the currency sign', { isStore: 'FunMall' }, '¥61.00'],
+  ])('%s', async (_, props, price) => {
+    const h = await shop(props)
+    expect(h.find('.order-shop__price')!.textContent).toBe(price)
   })
 
   it.each([

@@ -16,7 +16,10 @@ import {
   type SubmitHarness,
 } from './testing'
 import { orderRules } from '../../../demo-backend/areas/order'
-import { ordersOf } from '../../../demo-backend/orders-store'
+import { goodsData } from '../../../demo-backend/areas/goods'
+import { couponsOf, ordersOf } from '../../../demo-backend/orders-store'
+import { findUser } from '../../../demo-backend/state'
+import type { Backend } from '../../../demo-backend/app'
 
 const IS_PAY = 'v1/public/get-is-pay'
 
@@ -47,6 +50,13 @@ function payment(h: SubmitHarness): Record<string, any> | null {
 }
 const total = (h: SubmitHarness) => h.find('[data-total]')?.textContent ?? ''
 const pay = (h: SubmitHarness) => h.tap('[data-pay]')
+/** Choose coupon 2 (无门槛5元) in the coupon chooser. */
+async function chooseCoupon(h: SubmitHarness, id = 2): Promise<void> {
+  await h.tap('[data-kind="coupon"]')
+  await h.tap(`[data-coupon="${id}"]`)
+  await h.tap('确定')
+}
+const toggleScore = (h: SubmitHarness) => h.tap('[data-kind="score"] [role="switch"]')
 
 describe('submit page: options', () => {
   it.each([
@@ -154,6 +164,58 @@ describe('submit page: choices and previews', () => {
     h.reply(CREATE, okReply(CREATED))
     await pay(h)
     expect(sent(h, CREATE).data).toMatchObject({ is_use_score: 1, user_coupon_ids: [2] })
+  })
+
+  it.each([
+    ['the overtaken reply first', [0, 1]],
+    ['the refusal first', [1, 0]],
+  ])(
+    'a coupon whose preview was overtaken, then points refused (%s): both undone, the creation is what the screen shows',
+    async (_, order) => {
+      const h = await openSubmit(buyNow())
+      const shown = total(h)
+      const gate = held()
+      h.reply(PREVIEW, gate.handler)
+      await chooseCoupon(h)
+      await toggleScore(h)
+      expect(gate.gates).toHaveLength(2)
+      const replies = [okReply(previewData({ total_pay_money: '90.00' })), { code: 1, msg: '积分暂不可用' }]
+      for (const i of order) {
+        gate.gates[i]!.release(replies[i] as never)
+        await h.flush()
+      }
+      expect(total(h)).toBe(shown)
+      h.overrides.delete(PREVIEW)
+      await pay(h)
+      expect(sent(h, CREATE).data.user_coupon_ids).toBeUndefined()
+      expect(sent(h, CREATE).data.is_use_score).toBeUndefined()
+      const [created] = ordersOf(h.backend.state, 1)
+      expect(`￥${created!.total_pay_money}`).toBe(shown)
+    },
+  )
+
+  it('the coupon chooser keeps the first list it was given while later previews change theirs', async () => {
+    const coupons = (ids: number[]) =>
+      ids.map((id) => ({ id, name: `券${id}`, sub_price: '1.00', min_price: '0.00' }))
+    // the server's list: none at first, all three once points are on, then only the chosen one
+    const h = await openSubmit(buyNow(), {
+      replies: {
+        [PREVIEW]: ({ req }) => {
+          const d = (req.body as any).data
+          const ids = d.user_coupon_ids?.length ? [2] : d.is_use_score ? [1, 2, 3] : []
+          const score = { name: '积分', deduct_val: 100, money: '1.00' }
+          return okReply(previewData({ marketing: { deduct: { coupon: { list: coupons(ids) }, score } } }))
+        },
+      },
+    })
+    const listed = () => h.findAll('.order-coupon__item').map((e) => e.dataset.coupon)
+    expect(h.find('[data-kind="coupon"]')).toBeNull()
+    await toggleScore(h)
+    await chooseCoupon(h)
+    expect(sent(h, PREVIEW).data.user_coupon_ids).toEqual([2])
+    expect(h.find('[data-kind="coupon"]')!.textContent).toContain('1张可用')
+    await h.tap('[data-kind="coupon"]')
+    expect(listed()).toEqual(['1', '2', '3'])
   })
 
   it('the pay tap waits for the preview in flight and sends what it answered for', async () => {
@@ -333,6 +395,23 @@ describe('submit page: checks of the pay tap', () => {
   })
 })
 
+describe('submit page: one order per tap sequence', () => {
+  it('a second press of 去支付 while the points confirm is open makes no second confirm and no second order', async () => {
+    const h = await openSubmit(buyNow({}, { goods_id: 7, attr_id: 702, num: 1 }))
+    // a press reaches the button as a click whatever the device (Enter, Space, a tap)
+    const button = h.find('[data-pay]')!
+    button.click()
+    await h.flush()
+    expect(h.modal()!.content).toMatch(/^本次购买将扣除 /)
+    button.click()
+    await h.flush()
+    await h.answerModal(true)
+    expect(h.modal()).toBeNull()
+    expect(h.requestsTo(CREATE)).toHaveLength(1)
+    expect(ordersOf(h.backend.state, 1)).toHaveLength(1)
+  })
+})
+
 describe('submit page: creation', () => {
   it('two taps while a creation runs send one creation; a tap after it reopens that trade', async () => {
     const h = await openSubmit(buyNow())
@@ -495,12 +574,13 @@ describe('submit page: the other order roads', () => {
       expect(sent(h, cartPath)).toMatchObject({ goods_id: 1, attr_id: 102, num: key === 'Store' ? 1 : 3 })
   })
 
-  it('a refused cart change of exchange coupons shows its message and does not preview', async () => {
+  it('a refused cart change of exchange coupons shows its message, does not preview, and the coupons are not created', async () => {
     const list = [1, 2, 3].map((id) => ({ id, type: 4, name: `券${id}` }))
     const h = await openSubmit(buyNow({ type: 'cart' }, { attr_ids: [102] }), {
       replies: {
         [PREVIEW]: okReply(previewData({ marketing: { deduct: { coupon: { list } } } })),
         'v1/cart/update-cart': { code: 1, msg: '库存不足', data: null },
+        [CREATE]: okReply(CREATED),
       },
     })
     const previews = h.requestsTo(PREVIEW).length
@@ -509,6 +589,9 @@ describe('submit page: the other order roads', () => {
     await h.tap('确定')
     expect(h.lastToast()).toBe('库存不足')
     expect(h.requestsTo(PREVIEW)).toHaveLength(previews)
+    // the screen still shows the order without them
+    await pay(h)
+    expect(sent(h, CREATE).data.user_coupon_ids).toBeUndefined()
   })
 
   it('e-signing: notice, contract, signer form, then the https signing page in the web view', async () => {
@@ -665,10 +748,13 @@ describe('submit page: the other order roads', () => {
     expect(h.find('.order-submit__option.on')!.textContent).toBe(chosen)
   })
 
-  it('a ScoreMall order asks for the points; its created amount replaces the total', async () => {
+  it('a ScoreMall order draws its goods in points, asks for the points; its created amount replaces the total', async () => {
     const h = await openSubmit(buyNow({ key: 'ScoreMall' }), {
       replies: { 'score-mall/v1/order/create': okReply({ ...CREATED, total_pay_money: '10.00' }) },
     })
+    // goods 1 at 61.00 is 610 points in the demo points mall
+    expect(h.find('.order-shop__price')!.textContent).toBe('610积分')
+    expect(h.find('[data-kind="coupon"]')).toBeNull()
     await pay(h)
     expect(h.modal()!.content).toMatch(/^兑换该商品需要扣除\d+积分$/)
     await h.answerModal(true)
@@ -714,6 +800,131 @@ describe('submit page: an open trade', () => {
     await pay(h)
     expect(h.requestsTo(CREATE)).toHaveLength(2)
   })
+  const sku102 = (b: { state: Parameters<typeof goodsData>[0] }) =>
+    goodsData(b.state)
+      .attrs.get(1)!
+      .skus.find((x) => x.id === 102)!
+  it.each([
+    ['a coupon', chooseCoupon, {}],
+    ['the last pieces of a SKU', async () => {}, { prepare: (b: any) => (sku102(b).stock = 2) }],
+    ['points', toggleScore, { prepare: (b: any) => (findUser(b.state, 1)!.score = 500) }],
+  ])(
+    'an order holding %s: back from the address list the page stays, shows it and reopens its trade',
+    async (_, choose, opts) => {
+      const h = await openSubmit(buyNow(), { from: 'plugins/pages/settings/about', ...opts })
+      await pushSubmit(buyNow())
+      await h.flush(8)
+      await choose(h)
+      const shown = total(h)
+      await pay(h)
+      const tradeNo = payment(h)!.payParams.trade_no
+      await h.tap('.pay-stub__close')
+      const toasts = h.toasts().length
+      await h.tap('.order-address__card')
+      expect(h.top()).toBe('plugins/pages/settings/address')
+      vi.useFakeTimers()
+      await kit.navigateBack({ delta: 1 })
+      await vi.advanceTimersByTimeAsync(2500)
+      vi.useRealTimers()
+      expect([h.top(), total(h), h.toasts().slice(toasts)]).toEqual(['plugins/pages/order/submit', shown, []])
+      await pay(h)
+      expect(h.requestsTo(CREATE)).toHaveLength(1)
+      expect(payment(h)).toMatchObject({ shown: true, payParams: { trade_no: tradeNo } })
+      const orders = ordersOf(h.backend.state, 1)
+      expect(orders.map((o) => o.status)).toEqual([0])
+      expect(`￥${orders[0]!.total_pay_money}`).toBe(shown)
+    },
+  )
+
+  it.each([
+    [
+      'a note to the merchant',
+      async (h: SubmitHarness) => {
+        const input = h.find('.order-card__remark input') as HTMLInputElement
+        input.value = '周末送'
+        input.dispatchEvent(new Event('change'))
+        await h.flush()
+      },
+    ],
+    ['points switched on', toggleScore],
+    [
+      'another address',
+      async (h: SubmitHarness) => {
+        await h.tap('.order-address__card')
+        const { stack } = await import('@/kit/nav')
+        stack.at(-1)!.ctx.channel.emit('setAddressId', { id: 2 })
+        await kit.navigateBack({ delta: 1 })
+        await h.flush(8)
+      },
+    ],
+  ])(
+    'after %s the open order is closed first, and the new one holds the coupon and what the screen shows',
+    async (_, edit) => {
+      const h = await openSubmit(buyNow())
+      await chooseCoupon(h)
+      await pay(h)
+      await h.tap('.pay-stub__close')
+      await edit(h)
+      const toasts = h.toasts().length
+      await pay(h)
+      expect(h.toasts().slice(toasts)).toEqual([])
+      const orders = ordersOf(h.backend.state, 1)
+      expect(orders.map((o) => o.status)).toEqual([5, 0])
+      expect(orders[1]).toMatchObject({ user_coupon_ids: [2], coupon_discount: '5.00' })
+      expect(`￥${orders[1]!.total_pay_money}`).toBe(total(h))
+      expect(payment(h)).toMatchObject({ shown: true, payParams: { trade_no: orders[1]!.trade_no } })
+      expect(couponsOf(h.backend.state, 1).find((c) => c.id === 2)).toMatchObject({
+        status: 1,
+        order_id: orders[1]!.id,
+      })
+    },
+  )
+
+  it('after the proxy mobile changes the open order is closed first, and the new one holds the coupon', async () => {
+    const VALET_PREVIEW = 'valet-order/v1/order/preview'
+    let backend: Backend
+    // the demo back end's own preview, with the proxy-purchase card switched on
+    const valetPreview: Reply = async ({ req }) => {
+      const r = await backend.handle({
+        method: 'POST',
+        path: VALET_PREVIEW,
+        query: {},
+        body: req.body,
+        headers: { 'x-access-token': 'T-1' },
+      })
+      const reply = JSON.parse((r as { body: string }).body)
+      if (reply.code === 0) reply.data.valet_order = { is_valet_order: 1 }
+      return reply
+    }
+    const h = await openSubmit(buyNow({ attr_type: 'valet-buy' }), {
+      addons: { ValetOrder: true },
+      prepare: (b) => (backend = b),
+      replies: { [VALET_PREVIEW]: valetPreview },
+    })
+    await h.answerModal(true)
+    const typeMobile = async (mobile: string) => {
+      const input = h.find('.valet-card input[type="tel"]') as HTMLInputElement
+      input.value = mobile
+      input.dispatchEvent(new Event('input'))
+      input.dispatchEvent(new Event('change'))
+      await h.flush()
+    }
+    await typeMobile('13700000000')
+    await chooseCoupon(h)
+    await pay(h)
+    await h.tap('.pay-stub__close')
+    await typeMobile('13700000009')
+    const toasts = h.toasts().length
+    await pay(h)
+    expect(h.toasts().slice(toasts)).toEqual([])
+    const orders = ordersOf(h.backend.state, 1)
+    expect(orders.map((o) => [o.status, o.user_coupon_ids])).toEqual([
+      [5, [2]],
+      [0, [2]],
+    ])
+    expect(sent(h, 'valet-order/v1/order/create').data.extra_info.valet_order.mobile).toBe('13700000009')
+  })
+
   it('a reload of the page reopens the open trade instead of creating again; leaving the page ends it', async () => {
     const first = await openSubmit(buyNow())
     await pay(first)
@@ -739,6 +950,31 @@ describe('submit page: an open trade', () => {
     await kit.redirectTo({ url: '/plugins/pages/order/list?tabIndex=0' })
     await other.flush()
     expect(kit.getStorageSync(OPEN_TRADE_KEY)).toBeFalsy()
+  })
+
+  it('after a reload, a preview refused for what the kept order holds leaves the member on the page, which reopens that trade', async () => {
+    const first = await openSubmit(buyNow())
+    await pay(first)
+    const kept = kit.getStorageSync(OPEN_TRADE_KEY) as { payParams: { trade_no: string } }
+    await first.unmount()
+    // the kept order holds the last pieces of the SKU
+    const h = await openSubmit(
+      {},
+      {
+        from: 'plugins/pages/settings/about',
+        prepare: (b) => (sku102(b).stock = 0),
+        replies: { [IS_PAY]: okReply({ is_pay: 0 }) },
+      },
+    )
+    kit.setStorageSync(OPEN_TRADE_KEY, kept)
+    vi.useFakeTimers()
+    await pushSubmit(buyNow())
+    await vi.advanceTimersByTimeAsync(2500)
+    vi.useRealTimers()
+    expect([h.top(), h.lastToast()]).toEqual(['plugins/pages/order/submit', '库存不足'])
+    await pay(h)
+    expect(h.requestsTo(CREATE)).toHaveLength(0)
+    expect(payment(h)).toMatchObject({ shown: true, payParams: { trade_no: kept.payParams.trade_no } })
   })
 
   it('a kept trade the server holds paid is not reopened: the next tap creates a new order', async () => {

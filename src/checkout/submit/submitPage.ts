@@ -4,13 +4,18 @@
  * `OrderSubmit.vue` draws it.
  *
  * Previews: every preview takes a ticket and only the reply to the newest is
- * applied. A choice whose preview is refused (or lost) is undone in the order
- * data, so what is created is what the screen shows. The pay tap waits for the
- * preview in flight.
+ * applied. The choices made since the last applied preview are undone in the
+ * order data when the newest preview is refused (or lost), so what is created
+ * is what the screen shows. The pay tap waits for the preview in flight.
  *
- * Creation: one at a time (`btnDisable`); once a creation succeeded, a pay tap
- * reopens the payment of that trade until its countdown runs out, the pop-up
- * asks to `recreate`, or a choice changes the order.
+ * Creation: one tap sequence at a time (`btnDisable`, the points confirm
+ * included); once a creation succeeded, a pay tap reopens the payment of that
+ * trade until its countdown runs out, the pop-up asks to `recreate`, or an
+ * edit changes the order. While the trade is open the page shows what it was
+ * created from: showing the page again does not preview (the order holds the
+ * coupons, stock and points the preview would ask for), and a refused preview
+ * never sends the member away. An edit closes the open order on the server
+ * first, so that the new order gets back what the old one held.
  */
 import { computed, nextTick, reactive, ref, shallowRef, type Ref } from 'vue'
 import { decodeOption, kit, readJsonOption, usePage, type PageOptions } from '@/kit'
@@ -207,6 +212,8 @@ export function useOrderSubmit(refs: {
   const contract_id = ref<string | number>('')
   /** the trade of the last successful creation, while it can still be paid */
   const trade = openTrade()
+  /** the closing of an open order that an edit replaced; previews and creations wait for it */
+  let closing: Promise<void> = Promise.resolve()
   /** this page's options as `orderRoute` writes them: the open trade is kept under it across a reload */
   let routeKey = ''
   let loaded = false
@@ -335,6 +342,8 @@ export function useOrderSubmit(refs: {
         longitude.value = loc.lng
       }
     }
+    // an open trade: the screen shows what it was created from
+    if (trade.payable) return
     if (!isSpecialCase.value) void getOrderPreview(true)
     // a bargain or group-buy member who had no address comes back from the new-address page
     else if (info.value && isEmptyValue(info.value.address_info)) void getOrderPreview(true)
@@ -351,6 +360,8 @@ export function useOrderSubmit(refs: {
    */
   function getOrderPreview(goBackOnError = true): Promise<boolean | null> {
     return previews.run(async (current): Promise<boolean | null> => {
+      await closing
+      if (!current()) return null
       orderData.address_id = address_id.value
       if (on('Community') && (submitKey.value === 'mall' || submitKey.value === 'Rebate')) {
         orderData.latitude = latitude.value
@@ -367,14 +378,22 @@ export function useOrderSubmit(refs: {
       try {
         reply = await submitConfig.value.orderPreview(body)
       } catch {
-        return current() ? false : null
+        if (!current()) return null
+        undoChoices()
+        return false
       }
       if (!current()) return null
       if (reply.code !== 0) {
+        undoChoices()
         toast(reply.msg)
-        if (goBackOnError) page.after(2000, navBack)
+        // a page that holds the member's open order keeps them
+        if (goBackOnError)
+          page.after(2000, () => {
+            if (!holdsOrder()) navBack()
+          })
         return false
       }
+      choices.length = 0
       apply(reply.data ?? ({} as OrderPreview))
       return true
     })
@@ -441,25 +460,41 @@ export function useOrderSubmit(refs: {
     if (submitKey.value === 'CardCoupons') is_need_pay.value = Number(data.is_need_pay ?? 1)
   }
 
-  /** The order data as it stood, to undo a refused choice in place (the record itself is kept). */
-  function snapshot(): () => void {
-    const before = deepClone({ ...orderData })
-    const cardId = member_card_id.value
-    return () => {
-      for (const k of Object.keys(orderData)) delete orderData[k]
-      Object.assign(orderData, before)
-      member_card_id.value = cardId
+  /** A choice not yet confirmed by an applied preview: the fields it changed, as they were before it. */
+  interface Choice {
+    before: Record<string, unknown>
+    keys: string[]
+    cardId: number | string
+  }
+  const choices: Choice[] = []
+
+  /** Undo, newest first, every choice made since the last applied preview (the record itself is kept). */
+  function undoChoices(): void {
+    for (const c of choices.reverse()) {
+      for (const k of c.keys) {
+        if (k in c.before) orderData[k] = c.before[k]
+        else delete orderData[k]
+      }
+      member_card_id.value = c.cardId
     }
+    choices.length = 0
   }
 
-  /** A member's choice: change the order, preview, and undo the change when the preview is refused or lost. */
-  async function choose(change: () => void): Promise<boolean | null> {
-    const undo = snapshot()
+  /**
+   * A member's choice: change the order and preview. When the newest preview
+   * is refused or lost, this choice is undone with every other one it has not
+   * confirmed yet.
+   */
+  function choose(change: () => void): Promise<boolean | null> {
+    const before = deepClone({ ...orderData }) as Record<string, unknown>
+    const cardId = member_card_id.value
     change()
+    const keys = [...new Set([...Object.keys(before), ...Object.keys(orderData)])].filter(
+      (k) => JSON.stringify(before[k]) !== JSON.stringify(orderData[k]),
+    )
+    choices.push({ before, keys, cardId })
     endOpenTrade()
-    const applied = await getOrderPreview(false)
-    if (applied === false) undo()
-    return applied
+    return getOrderPreview(false)
   }
 
   /** Preview again (the wrapper's `update`). */
@@ -512,7 +547,6 @@ export function useOrderSubmit(refs: {
     const data = withMarketing
       ? { goods_id: goods_ids.value[0], attr_id: attrIds[0], store_id: storeIds[0], num: n - cart_num.value }
       : { goods_id: goods_ids.value[0], attr_id: attrIds[0], num: n }
-    orderData.user_coupon_ids = ids
     try {
       const r = await request({ url, method: 'POST', data, showLoading: true })
       if (r.code !== 0) {
@@ -524,6 +558,7 @@ export function useOrderSubmit(refs: {
       return
     }
     await choose(() => {
+      orderData.user_coupon_ids = ids
       if (!withMarketing) orderData.num = n
     })
   }
@@ -577,8 +612,12 @@ export function useOrderSubmit(refs: {
   const updateTime = edited((time: string) => (orderData.appointment_time = time))
 
   function globalUpdate(mobile?: string): void {
-    if (valetType.value === 'valet-buy') valet_order_mobile.value = mobile ?? ''
-    endOpenTrade()
+    if (valetType.value === 'valet-buy' && valet_order_mobile.value !== (mobile ?? '')) {
+      valet_order_mobile.value = mobile ?? ''
+      endOpenTrade()
+    }
+    // an open trade of an unchanged order: nothing to preview
+    if (trade.payable) return
     void getOrderPreview(true)
   }
 
@@ -670,9 +709,36 @@ export function useOrderSubmit(refs: {
 
   // ---- pay step --------------------------------------------------------------
 
+  /**
+   * The order changed, or the pop-up asked to create it anew: the open trade
+   * ends, and its orders are closed on the server so that they give back the
+   * coupons, stock and points the next order is previewed and created with.
+   */
   function endOpenTrade(): void {
+    const open = trade.payable ? payParams.value : null
     trade.clear()
     kit.removeStorageSync(OPEN_TRADE_KEY)
+    if (open) closing = closing.then(() => closeOrders(open))
+  }
+
+  async function closeOrders(p: PayParams): Promise<void> {
+    const ids = Array.isArray(p.order_ids) && p.order_ids.length ? p.order_ids : [p.main_order_id]
+    for (const id of ids) {
+      if (isEmptyValue(id)) continue
+      try {
+        // a refusal (paid or closed meanwhile) leaves it to the server's next answer
+        await request({ url: apiUrl('order.cancel'), method: 'POST', data: { order_id: id } })
+      } catch {
+        /* the next preview or creation gets the server's word */
+      }
+    }
+  }
+
+  /** The page holds the member's open order: its trade, or the one kept for a reload of this page. */
+  function holdsOrder(): boolean {
+    if (trade.payable) return true
+    const kept = kit.getStorageSync(OPEN_TRADE_KEY) as KeptTrade | null
+    return !!kept && typeof kept === 'object' && kept.route === routeKey && Number(kept.until) > Date.now()
   }
 
   /** Keeps the open trade in storage, so that a reload of this page reopens it instead of creating again. */
@@ -730,30 +796,32 @@ export function useOrderSubmit(refs: {
     failPage.value = String(kept.failPage ?? '')
   }
 
+  /** One tap sequence at a time, whatever starts it: the wait, the points confirm, the checks and the creation. */
   async function handlePayButtonClick(): Promise<void> {
     if (!btnDisable.value) return
-    // the pay tap waits until the preview of the current order data has arrived
     btnDisable.value = false
     try {
+      // the pay tap waits until the preview of the current order data has arrived
       await previews.settled()
+      await closing
+      if (trade.payable && payParams.value) {
+        openPayment()
+        return
+      }
+      if (!info.value) return
+      endOpenTrade()
+      const offset = marketDeduct.value?.offset
+      if (offset) {
+        const { confirm } = await kit.showModal({
+          title: '提示',
+          content: `本次购买将扣除 ${Math.abs(Number(offset.money) || 0)} ${scoreName.value}`,
+        })
+        if (!confirm) return
+      }
+      await toPay()
     } finally {
       btnDisable.value = true
     }
-    if (!info.value) return
-    if (trade.payable && payParams.value) {
-      openPayment()
-      return
-    }
-    endOpenTrade()
-    const offset = marketDeduct.value?.offset
-    if (offset) {
-      const { confirm } = await kit.showModal({
-        title: '提示',
-        content: `本次购买将扣除 ${Math.abs(Number(offset.money) || 0)} ${scoreName.value}`,
-      })
-      if (!confirm) return
-    }
-    await toPay()
   }
 
   function merge(fields: Record<string, unknown>): void {
