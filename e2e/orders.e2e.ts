@@ -80,6 +80,38 @@ describe('the order pages', () => {
     await context.close()
   })
 
+  it('the 待评价 tab lists the orders waiting for a comment; a deleted order leaves its detail for the list', async () => {
+    const { page, context } = await e2e.newPage()
+    await signIn(page)
+    await openList(page, 4)
+    await expect.poll(() => page.locator(`${LIST} .kp-tabs__tab--active`).textContent()).toContain('待评价')
+    const waiting = [...ordersStore(e2e.server.backend.state).orders.values()]
+      .filter((o) => o.user_id === 3 && o.status === 7)
+      .map((o) => String(o.id))
+    expect(waiting.length).toBeGreaterThan(0)
+    await expect
+      .poll(() =>
+        page
+          .locator(`${LIST} .order-list__card`)
+          .evaluateAll((els) => els.map((e) => e.getAttribute('data-order-id'))),
+      )
+      .toEqual(waiting)
+    expect(await page.locator(`${LIST} .order-list__status`).allTextContents()).toEqual(
+      waiting.map(() => '待评价'),
+    )
+
+    await page.locator(`${LIST} .kp-tabs__tab`).first().tap()
+    await page.locator(`${card(9007)} .order-list__head`).tap()
+    await page.locator(`${DETAIL} .order-detail__btn[data-type="delete"]`).tap()
+    await page.locator(`${DETAIL} .order-ops__confirm .order-ops__ok`).tap()
+    await page.getByText('删除成功').waitFor()
+    await page.locator(`${LIST}`).waitFor()
+    await expect.poll(() => page.locator(DETAIL).count()).toBe(0)
+    await expect.poll(() => page.locator(card(9007)).count()).toBe(0)
+    expect(status(9007)).toBeUndefined()
+    await context.close()
+  })
+
   it('"晒单" draws a poster image, saved as a download', async () => {
     const { page, context } = await e2e.newPage()
     await signIn(page)
