@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ordersStore } from '../demo-backend/orders-store.ts'
 import { findUser } from '../demo-backend/state.ts'
-import { outsideRequests, useE2E } from './support'
+import { outsideRequests, scrollUntil, useE2E } from './support'
+import { BARGAIN_ACTIVITIES } from '../demo-backend/seed/bargains.ts'
+import { goodsData } from '../demo-backend/areas/goods.ts'
 
 const e2e = useE2E()
 
@@ -149,6 +151,29 @@ describe('the bargain goods page', () => {
     await page.locator(`${bargain} .bargain__btn--bargain`).tap()
     await page.waitForSelector('.kit-page[data-route="plugins/bargain/bargain"]')
     expect(page.url()).toMatch(/bargain_order_id=1&active_id=1$/)
+    await context.close()
+  })
+
+  it('every bargain card of the home page opens its activity with its goods', async () => {
+    const { page, context } = await e2e.newPage()
+    await signIn(page, '13800000001')
+    await page.goto(`${e2e.base}#/pages/index/index`)
+    const cards = '.kit-page[data-route="pages/index/index"] .decorate-bargain-goods .goods-rows__card'
+    await scrollUntil(page, cards)
+    const goods = goodsData(e2e.server.backend.state)
+    const bargain = '.kit-page[data-route="plugins/bargain/goodsDetail"]'
+    expect(await page.locator(cards).count()).toBe(BARGAIN_ACTIVITIES.length)
+    for (const [i, a] of BARGAIN_ACTIVITIES.entries()) {
+      await page.locator(cards).nth(i).tap()
+      const name = goods.goods.find((g) => g.id === a.goods_id)!.goods_name
+      await page.locator(`${bargain} .bargain__name`).getByText(name, { exact: true }).waitFor()
+      expect(page.url()).toMatch(new RegExp(`active_id=${a.id}$`))
+      await expect
+        .poll(() => page.locator(`${bargain} .bargain__countdown`).textContent())
+        .toMatch(/距结束 \d+天/)
+      await page.goBack()
+      await page.locator(cards).nth(i).waitFor()
+    }
     await context.close()
   })
 })
