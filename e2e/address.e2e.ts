@@ -95,6 +95,8 @@ describe('delivery address roads', () => {
     // 浙江省 杭州市 西湖区: the first column moves the others back to their first entries
     await pick(page, `${EDIT} .com-pick-address__region`, [2, 0, 0])
     await edit.locator('.edit-address__city').getByText('浙江省 杭州市 西湖区').waitFor()
+    // the region columns leave the saved street as it was
+    expect(await edit.locator('.edit-address__detail').inputValue()).toBe('东长安街1号')
     await edit.locator('.edit-address__detail').fill('北山街88号')
     await edit.locator('.edit-address__save').tap()
     await page.getByText('保存成功').waitFor()
@@ -112,6 +114,39 @@ describe('delivery address roads', () => {
     expect(await page.locator(`${LIST} [data-address-id="2"]`).count()).toBe(0)
     await context.close()
     expect(outsideRequests(e2e.requests)).toEqual([])
+  })
+
+  it('a confirm dialog stays with its page: hidden under a typed address, gone once its page is left', async () => {
+    const { page, context } = await e2e.newPage()
+    await signIn(page, '13800000001', 'demo123', '#/plugins/pages/settings/address')
+    await page.locator(`${LIST} [data-address-id="2"] .address-list__edit`).tap()
+    const edit = page.locator(EDIT)
+    await edit.getByText('删除收货地址').tap()
+    const modal = page.locator('.kit-modal').getByText('确定要删除该地址吗？')
+    await modal.waitFor()
+
+    // an address typed by hand opens a page over it: the dialog does not cover that page
+    await page.evaluate(() => {
+      window.location.hash = '#/plugins/pages/settings/edit-address?id=1'
+    })
+    const other = page
+      .locator('.kit-page[data-route="plugins/pages/settings/edit-address"][data-page-id]')
+      .last()
+    await expect.poll(() => other.locator('.edit-address__name').inputValue()).toBe('张三')
+    await modal.waitFor({ state: 'hidden' })
+    await other.locator('.edit-address__name').fill('张三丰')
+    expect(await other.locator('.edit-address__name').inputValue()).toBe('张三丰')
+
+    // back on its page the dialog asks again; leaving that page answers it, deleting nothing
+    await page.goBack()
+    await modal.waitFor()
+    await page.goBack()
+    await page.locator(`${LIST} [data-address-id="2"]`).waitFor()
+    await modal.waitFor({ state: 'hidden' })
+    await page.locator(`${LIST} [data-address-id="1"] .address-list__edit`).tap()
+    await expect.poll(() => edit.locator('.edit-address__name').inputValue()).toBe('张三')
+    expect(memberAddresses(e2e.server.backend.state, 1).map((a) => a.id)).toEqual([1, 2])
+    await context.close()
   })
 
   describe('from the order submit page', () => {

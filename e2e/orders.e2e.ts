@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ordersStore } from '../demo-backend/orders-store.ts'
 import { findUser } from '../demo-backend/state.ts'
-import { outsideRequests, useE2E } from './support'
+import { outsideRequests, scrollUntil, useE2E } from './support'
+import { BARGAIN_ACTIVITIES } from '../demo-backend/seed/bargains.ts'
+import { goodsData } from '../demo-backend/areas/goods.ts'
 
 const e2e = useE2E()
 
@@ -80,6 +82,38 @@ describe('the order pages', () => {
     await context.close()
   })
 
+  it('the 待评价 tab lists the orders waiting for a comment; a deleted order leaves its detail for the list', async () => {
+    const { page, context } = await e2e.newPage()
+    await signIn(page)
+    await openList(page, 4)
+    await expect.poll(() => page.locator(`${LIST} .kp-tabs__tab--active`).textContent()).toContain('待评价')
+    const waiting = [...ordersStore(e2e.server.backend.state).orders.values()]
+      .filter((o) => o.user_id === 3 && o.status === 7)
+      .map((o) => String(o.id))
+    expect(waiting.length).toBeGreaterThan(0)
+    await expect
+      .poll(() =>
+        page
+          .locator(`${LIST} .order-list__card`)
+          .evaluateAll((els) => els.map((e) => e.getAttribute('data-order-id'))),
+      )
+      .toEqual(waiting)
+    expect(await page.locator(`${LIST} .order-list__status`).allTextContents()).toEqual(
+      waiting.map(() => '待评价'),
+    )
+
+    await page.locator(`${LIST} .kp-tabs__tab`).first().tap()
+    await page.locator(`${card(9007)} .order-list__head`).tap()
+    await page.locator(`${DETAIL} .order-detail__btn[data-type="delete"]`).tap()
+    await page.locator(`${DETAIL} .order-ops__confirm .order-ops__ok`).tap()
+    await page.getByText('删除成功').waitFor()
+    await page.locator(`${LIST}`).waitFor()
+    await expect.poll(() => page.locator(DETAIL).count()).toBe(0)
+    await expect.poll(() => page.locator(card(9007)).count()).toBe(0)
+    expect(status(9007)).toBeUndefined()
+    await context.close()
+  })
+
   it('"晒单" draws a poster image, saved as a download', async () => {
     const { page, context } = await e2e.newPage()
     await signIn(page)
@@ -117,6 +151,29 @@ describe('the bargain goods page', () => {
     await page.locator(`${bargain} .bargain__btn--bargain`).tap()
     await page.waitForSelector('.kit-page[data-route="plugins/bargain/bargain"]')
     expect(page.url()).toMatch(/bargain_order_id=1&active_id=1$/)
+    await context.close()
+  })
+
+  it('every bargain card of the home page opens its activity with its goods', async () => {
+    const { page, context } = await e2e.newPage()
+    await signIn(page, '13800000001')
+    await page.goto(`${e2e.base}#/pages/index/index`)
+    const cards = '.kit-page[data-route="pages/index/index"] .decorate-bargain-goods .goods-rows__card'
+    await scrollUntil(page, cards)
+    const goods = goodsData(e2e.server.backend.state)
+    const bargain = '.kit-page[data-route="plugins/bargain/goodsDetail"]'
+    expect(await page.locator(cards).count()).toBe(BARGAIN_ACTIVITIES.length)
+    for (const [i, a] of BARGAIN_ACTIVITIES.entries()) {
+      await page.locator(cards).nth(i).tap()
+      const name = goods.goods.find((g) => g.id === a.goods_id)!.goods_name
+      await page.locator(`${bargain} .bargain__name`).getByText(name, { exact: true }).waitFor()
+      expect(page.url()).toMatch(new RegExp(`active_id=${a.id}$`))
+      await expect
+        .poll(() => page.locator(`${bargain} .bargain__countdown`).textContent())
+        .toMatch(/距结束 \d+天/)
+      await page.goBack()
+      await page.locator(cards).nth(i).waitFor()
+    }
     await context.close()
   })
 })

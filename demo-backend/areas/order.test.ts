@@ -5,7 +5,8 @@ import { createBackend, type Backend } from '../app.ts'
 import { findUser } from '../state.ts'
 import { goodsData } from './goods.ts'
 import { orderRules } from './order.ts'
-import { ordersOf, ordersStore } from '../orders-store.ts'
+import { cancelOrder, couponsOf, ordersOf, ordersStore } from '../orders-store.ts'
+import { couponsData } from './coupons.ts'
 
 type Reply = { code: number; msg: string; data: any }
 
@@ -168,10 +169,126 @@ describe('demo order area: creation', () => {
 
   it('card-coupon exchanges cost nothing and are paid at once; group buys answer their group', async () => {
     const b = setup()
-    const cc = await post(b, 'card-coupons/v1/order/create', { ...buy(), type: 'exchange_now' })
+    bindCard(b, 'VMCARDGIFT', 1)
+    const cc = await post(b, CARD_CREATE, exchange({ card_id: 11 }))
     expect(cc.data).toMatchObject({ is_need_pay: 0, total_pay_money: '0.00' })
     expect(ordersOf(b.state, 1)[0]!.status).toBe(1)
     const gb = await post(b, API_PATHS.group_buy.create, { data: buy().data })
     expect(gb.data.open_group_id).toBeTruthy()
+  })
+})
+
+const CARD_CREATE = 'card-coupons/v1/order/create'
+const exchange = (data: Record<string, unknown> = {}) => ({
+  ...buy({ num: 1, ...data }),
+  type: 'exchange_now',
+})
+const bindCard = (b: Backend, code: string, userId: number) => {
+  couponsData(b.state).cards.find((c) => c.code === code)!.bound_by = userId
+}
+
+describe('demo order area: nothing from nothing', () => {
+  it.each([
+    ['twice in a list', [2, 2]],
+    ['twice in a JSON text', '[2,2]'],
+    ['twice in a comma text', '2,2'],
+    ['beside another coupon, repeated', [1, 2, 1, 2]],
+  ])('a coupon named %s counts once, in the preview and the order', async (_, ids) => {
+    const b = setup()
+    const once = await preview(
+      b,
+      buy({ num: 3, user_coupon_ids: Array.isArray(ids) ? [...new Set(ids)] : [2] }),
+    )
+    const r = await preview(b, buy({ num: 3, user_coupon_ids: ids }))
+    expect(r.data.marketing.deduct.coupon.discount_money).toBe(
+      once.data.marketing.deduct.coupon.discount_money,
+    )
+    expect(r.data.total_pay_money).toBe(once.data.total_pay_money)
+    const made = await create(b, buy({ num: 3, user_coupon_ids: ids }))
+    const order = ordersOf(b.state, 1)[0]!
+    expect(order.coupon_discount).toBe(once.data.marketing.deduct.coupon.discount_money)
+    expect(made.data.total_pay_money).toBe(once.data.total_pay_money)
+    expect(new Set(order.user_coupon_ids).size).toBe(order.user_coupon_ids.length)
+  })
+
+  it.each([
+    ['named twice', 2, [102, 102], 2],
+    ['named three times', 2, [102, 102, 102], 2],
+    ['named twice, as a text', 2, '102,102', 2],
+    ['above the stock, named once', 3, [102], 0],
+  ])('a cart line of %s never sells more than the stock (stock 2)', async (_, lineNum, attrIds, sold) => {
+    const b = setup()
+    const g = goodsData(b.state)
+    const sku = g.attrs.get(1)!.skus.find((s) => s.id === 102)!
+    sku.stock = 2
+    g.carts.set(1, [{ id: 90, goods_id: 1, attr_id: 102, num: lineNum, store_id: 0, marketing_type: '' }])
+    const r = await create(b, { data: { attr_ids: attrIds }, type: 'cart' })
+    const taken = ordersOf(b.state, 1)
+      .flatMap((o) => o.lines)
+      .reduce((n, l) => n + l.num, 0)
+    expect([taken, sku.stock]).toEqual([sold, 2 - sold])
+    if (!sold) expect(r.msg).toBe('库存不足')
+  })
+
+  it.each([
+    ['no card named', {}, 1, '请先绑定兑换卡'],
+    ['a card nobody bound', { card_id: 11 }, 0, '请先绑定兑换卡'],
+    ['another member’s card', { card_id: 11 }, 2, '请先绑定兑换卡'],
+    ['a points card', { card_id: 21 }, 1, '请先绑定兑换卡'],
+    ['two pieces for one card', { card_id: 11, num: 2 }, 1, '每张兑换卡仅可兑换一件商品'],
+  ])('an exchange refuses %s and makes no order', async (_, data, boundBy, msg) => {
+    const b = setup()
+    bindCard(b, 'VMCARDGIFT', boundBy)
+    bindCard(b, 'VMCARDPOINT', 1)
+    for (const path of ['card-coupons/v1/order/preview', CARD_CREATE]) {
+      const r = await post(b, path, exchange(data))
+      expect([r.code, r.msg]).toEqual([1, msg])
+    }
+    expect(ordersOf(b.state, 1)).toHaveLength(0)
+  })
+
+  it('one card makes one exchange, for its own member only', async () => {
+    const b = setup()
+    bindCard(b, 'VMCARDGIFT', 1)
+    expect((await post(b, CARD_CREATE, exchange({ card_id: 11 }))).code).toBe(0)
+    expect((await post(b, CARD_CREATE, exchange({ card_id: 11 }))).msg).toBe('请先绑定兑换卡')
+    expect((await post(b, CARD_CREATE, exchange({ card_id: 11 }), 'T2')).msg).toBe('请先绑定兑换卡')
+    expect(ordersOf(b.state, 1)).toHaveLength(1)
+    expect(ordersOf(b.state, 2)).toHaveLength(0)
+  })
+
+  it('a card-coupon order bought outright still costs its price', async () => {
+    const r = await post(setup(), CARD_CREATE, { ...buy(), type: 'buy_now' })
+    expect(r.data.is_need_pay).toBe(1)
+    expect(Number(r.data.total_pay_money)).toBeGreaterThan(0)
+  })
+
+  const scratch = (b: Backend, id: unknown, token?: string) =>
+    post(b, API_PATHS.scratch.orderSubmit, { scratch_log_id: id }, token)
+
+  it.each([
+    ['an unknown prize log', 99, 'T1'],
+    ['a log of nobody', 0, 'T1'],
+    ['another member’s log', 3, 'T1'],
+    ['the member’s log asked by another member', 1, 'T2'],
+  ])('a prize order refuses %s', async (_, id, token) => {
+    const b = setup()
+    const r = await scratch(b, id, token)
+    expect([r.code, r.msg]).toEqual([1, '奖品不存在'])
+    const p = await post(b, API_PATHS.scratch.orderPreview, { scratch_log_id: id }, token)
+    expect(p.code).toBe(1)
+    expect([...ordersOf(b.state, 1), ...ordersOf(b.state, 2)]).toHaveLength(0)
+  })
+
+  it('a prize log is redeemed once; a cancelled prize order gives it back', async () => {
+    const b = setup()
+    const first = await scratch(b, 1)
+    expect(first.code).toBe(0)
+    expect(await scratch(b, 1)).toMatchObject({ code: 1, msg: '奖品已兑换' })
+    expect(cancelOrder(b.state, 1, first.data.main_order_id)).toBe(true)
+    expect((await scratch(b, 1)).code).toBe(0)
+    expect((await scratch(b, 2)).code).toBe(0)
+    expect(ordersOf(b.state, 1).filter((o) => o.status !== 5)).toHaveLength(2)
+    expect(couponsOf(b.state, 1).every((c) => c.status === 2)).toBe(true)
   })
 })

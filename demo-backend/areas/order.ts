@@ -13,7 +13,9 @@
  * - member cards: member 1 holds card 1 (5% off the goods); a card named in
  *   `user_card_ids` must be the member's;
  * - coupons (`user_coupon_ids`) must be the member's, usable and reach their
- *   least amount (goods after the card discount);
+ *   least amount (goods after the card discount); a coupon named twice counts once;
+ * - stock: the lines of one order together may take no more of a SKU than it
+ *   has (a cart line named twice is one line), so stock never goes below zero;
  * - points: 100 points make 1 yuan, at most half of what is left to pay;
  *   goods whose id is a multiple of 7 also take `system_score` points each
  *   (the `offset` line);
@@ -24,7 +26,12 @@
  *   community delivery options; store orders get store shipping types;
  * - ScoreMall prices goods in points (10 points per yuan of price) and asks
  *   only the shipping in money; CardCoupons orders in the mode
- *   "exchange_now" cost nothing (`is_need_pay` 0) and are paid at creation;
+ *   "exchange_now" cost nothing (`is_need_pay` 0) and are paid at creation,
+ *   but only against an exchange card of the member's (`card_id` of the order
+ *   data: a gift-pack card they bound, not yet exchanged), one piece per card;
+ * - a scratch-card prize order names a prize log (`scratch_log_id`) of the
+ *   asking member that no live order has redeemed yet (a cancelled or closed
+ *   order gives the log or the card back);
  *   group-buying kinds answer `open_group_id`;
  * - `orderRules(state).realAuth = true` makes every creation answer -201
  *   (identity verification needed) without creating anything.
@@ -48,12 +55,14 @@ import {
   type RouteTable,
 } from '../types.ts'
 import { goodsData, type DemoGoods, type Sku } from './goods.ts'
+import { couponsData } from './coupons.ts'
 import { defaultAddress, findMemberAddress, publicAddress } from '../address-store.ts'
 import {
   addTrade,
   couponReaches,
   couponsOf,
   markTradePaid,
+  ordersStore,
   PAY_SECONDS,
   type DemoUserCoupon,
 } from '../orders-store.ts'
@@ -65,11 +74,23 @@ export interface MemberCard {
   rate: number
 }
 
+/** A scratch-card prize won by one member: one piece of a goods item. */
+export interface ScratchLog {
+  id: number
+  user_id: number
+  goods_id: number
+  /** the order that redeemed it, 0 for none */
+  order_id: number
+}
+
 export interface OrderAreaData {
   /** user id -> member cards */
   memberCards: Map<number, MemberCard[]>
   /** every creation answers -201 while set */
   realAuth: boolean
+  scratchLogs: ScratchLog[]
+  /** exchange card code -> the order that exchanged it */
+  cardOrders: Map<string, number>
 }
 
 export function orderRules(state: DemoState): OrderAreaData {
@@ -77,9 +98,23 @@ export function orderRules(state: DemoState): OrderAreaData {
     state.extra.orderArea = {
       memberCards: new Map([[1, [{ id: 1, name: '金卡九五折', rate: 0.95 }]]]),
       realAuth: false,
+      scratchLogs: [
+        { id: 1, user_id: 1, goods_id: 1, order_id: 0 },
+        { id: 2, user_id: 1, goods_id: 3, order_id: 0 },
+        { id: 3, user_id: 3, goods_id: 2, order_id: 0 },
+      ],
+      cardOrders: new Map(),
     } satisfies OrderAreaData
   return state.extra.orderArea as OrderAreaData
 }
+
+/** Whether an order still holds what it redeemed (not cancelled, not closed). */
+function holds(state: DemoState, orderId: number): boolean {
+  const o = orderId ? ordersStore(state).orders.get(orderId) : undefined
+  return !!o && o.status !== 5 && o.status !== -4
+}
+
+const GIFT_PACK_CARD = 1
 
 const SIGN_GOODS = new Set([5])
 const COMMUNITY_CATE = 3
@@ -156,14 +191,18 @@ function linesOf(
   if (key === 'Scratch') {
     // a scratch-card prize: one piece of a mall goods, named by the prize log
     const logId = num(data.scratch_log_id ?? body.scratch_log_id, 0)
-    if (logId <= 0) return '奖品不存在'
-    const goods = g.goods[(logId - 1) % 36]!
-    const sku = g.attrs.get(goods.id)!.skus[0]!
+    const log = orderRules(state).scratchLogs.find((x) => x.id === logId && x.user_id === userId)
+    if (!log) return '奖品不存在'
+    if (holds(state, log.order_id)) return '奖品已兑换'
+    const goods = g.goods.find((x) => x.id === log.goods_id)
+    const sku = g.attrs.get(log.goods_id)?.skus[0]
+    if (!goods || !sku) return '奖品不存在'
     return [{ goods, sku, num: 1 }]
   }
   if (body.type === 'cart') {
     const cart = g.carts.get(userId) ?? []
-    const ids = idList(data.attr_ids)
+    // a cart line is named once, however often the list repeats it
+    const ids = [...new Set(idList(data.attr_ids))]
     if (ids.length === 0) return '请选择商品'
     const out: Line[] = []
     for (const id of ids) {
@@ -200,6 +239,8 @@ interface Computed {
   address: ReturnType<typeof publicAddress> | null
   signAgreement: boolean
   isNeedPay: boolean
+  /** the exchange card an "exchange_now" order spends, else empty */
+  exchangeCard: string
 }
 
 function compute(state: DemoState, userId: number, key: SubmitKey, body: Fields): Computed | ApiReply {
@@ -208,7 +249,9 @@ function compute(state: DemoState, userId: number, key: SubmitKey, body: Fields)
   const data = orderDataOf(key, body)
   const lines = linesOf(state, userId, key, body, data)
   if (typeof lines === 'string') return fail(lines)
-  for (const l of lines) if (l.num > l.sku.stock) return fail('库存不足')
+  const wanted = new Map<Sku, number>()
+  for (const l of lines) wanted.set(l.sku, (wanted.get(l.sku) ?? 0) + l.num)
+  for (const [sku, n] of wanted) if (n > sku.stock) return fail('库存不足')
 
   const scoreMall = key === 'ScoreMall'
   const goodsPrice =
@@ -222,6 +265,13 @@ function compute(state: DemoState, userId: number, key: SubmitKey, body: Fields)
   )
 
   const isNeedPay = !(key === 'CardCoupons' && body.type === 'exchange_now')
+  let exchangeCard = ''
+  if (!isNeedPay) {
+    const card = exchangeCardOf(state, userId, data.card_id)
+    if (!card) return fail('请先绑定兑换卡')
+    if (lines.reduce((n, l) => n + l.num, 0) !== 1) return fail('每张兑换卡仅可兑换一件商品')
+    exchangeCard = card
+  }
   const isAddress = key !== 'CardCoupons'
   const pickup = num(data.shipping_type) === 2
   const chosen = findMemberAddress(state, userId, data.address_id) ?? defaultAddress(state, userId)
@@ -244,7 +294,8 @@ function compute(state: DemoState, userId: number, key: SubmitKey, body: Fields)
         lines.map((l) => l.goods.id),
       ),
   )
-  const couponIds = idList(data.user_coupon_ids)
+  // a coupon named twice is still one coupon
+  const couponIds = [...new Set(idList(data.user_coupon_ids))]
   const coupons: DemoUserCoupon[] = []
   for (const id of couponIds) {
     const c = usable.find((x) => x.id === id)
@@ -379,7 +430,21 @@ function compute(state: DemoState, userId: number, key: SubmitKey, body: Fields)
     address,
     signAgreement,
     isNeedPay,
+    exchangeCard,
   }
+}
+
+/** The code of a gift-pack card of the member's with this card id that no live order has exchanged. */
+function exchangeCardOf(state: DemoState, userId: number, cardId: unknown): string | undefined {
+  const id = num(cardId, NaN)
+  const taken = orderRules(state).cardOrders
+  return couponsData(state).cards.find(
+    (c) =>
+      c.card_id === id &&
+      c.bound_by === userId &&
+      c.card_type === GIFT_PACK_CARD &&
+      !holds(state, taken.get(c.code) ?? 0),
+  )?.code
 }
 
 const isReply = (x: Computed | ApiReply): x is ApiReply => 'code' in x
@@ -465,6 +530,12 @@ function createHandler(key: SubmitKey): Handler {
     for (const coupon of c.coupons) {
       coupon.status = 1
       coupon.order_id = trade.order_ids[0]!
+    }
+    if (c.exchangeCard) orderRules(state).cardOrders.set(c.exchangeCard, trade.main_order_id)
+    if (key === 'Scratch') {
+      const logId = num(data.scratch_log_id ?? body.scratch_log_id, 0)
+      const log = orderRules(state).scratchLogs.find((x) => x.id === logId && x.user_id === userId)
+      if (log) log.order_id = trade.main_order_id
     }
     if (!c.isNeedPay) markTradePaid(state, userId, trade.trade_no)
     const reply: Record<string, unknown> = {

@@ -28,6 +28,7 @@ import {
   type OrderStatus,
 } from '../orders-store.ts'
 import { goodsData } from './goods.ts'
+import { bargainActivity } from '../seed/bargains.ts'
 import { bodyFields, fail, needLogin, ok, type Area, type HandlerContext } from '../types.ts'
 
 export const ORDERS_MEMBER = 3
@@ -77,11 +78,19 @@ export interface OrdersListData {
   nextBargainId: number
   /** uploaded posters (data URLs), newest last */
   posters: string[]
+  /** seconds since the epoch when the data was made: the bargain activities run from then */
+  startedAt: number
 }
 
 export function ordersListData(state: DemoState): OrdersListData {
   if (!state.extra.ordersList)
-    state.extra.ordersList = { secrets: new Map(), bargains: new Map(), nextBargainId: 1, posters: [] }
+    state.extra.ordersList = {
+      secrets: new Map(),
+      bargains: new Map(),
+      nextBargainId: 1,
+      posters: [],
+      startedAt: Math.floor(Date.now() / 1000),
+    }
   return state.extra.ordersList as OrdersListData
 }
 
@@ -390,8 +399,9 @@ function statusAction(
 }
 
 function bargainGoods(state: DemoState, activeId: number) {
-  if (activeId !== 1) return undefined
-  const g = goodsData(state).goods[1]!
+  const a = bargainActivity(activeId)
+  const g = a && goodsData(state).goods.find((x) => x.id === a.goods_id)
+  if (!g) return undefined
   return {
     ...g,
     bannar_pic: JSON.stringify([g.cover_pic, placeholderImage('砍', '#e67e22')]),
@@ -491,7 +501,7 @@ export const ordersListArea: Area = {
       return ok({
         share_img: g.cover_pic,
         share_title: g.goods_name,
-        min_price: '9.90',
+        min_price: bargainActivity(activeId)!.min_price,
         price: g.price,
         avatar_url: user?.avatar_url ?? '',
         nickname: user?.nickname ?? '',
@@ -503,13 +513,14 @@ export const ordersListArea: Area = {
       const activeId = num(req.query.active_id)
       const goods = bargainGoods(state, activeId)
       if (!goods) return fail('砍价活动不存在')
+      const a = bargainActivity(activeId)!
       return ok({
         id: activeId,
         active_id: activeId,
-        min_price: '9.90',
+        min_price: a.min_price,
         price: goods.price,
-        people_num: 5,
-        end_time: Math.floor(Date.now() / 1000) + 3 * 86400,
+        people_num: a.people_num,
+        end_time: ordersListData(state).startedAt + a.days * 86400,
         bargain_order_id: ordersListData(state).bargains.get(`${userId}:${activeId}`) ?? 0,
         goods,
       })

@@ -14,6 +14,7 @@ import type { DecorationItem } from '../../src/shared/types.ts'
 import type { DemoState } from '../state.ts'
 import { bodyFields, fail, ok, type Area } from '../types.ts'
 import { item } from './item.ts'
+import { bargainCards } from './bargains.ts'
 
 const S = '/static/blocks'
 
@@ -303,24 +304,7 @@ export function templateBlockItems(): DecorationItem[] {
     item('bargain-goods', {
       title: '砍价免费拿',
       moreLink: '/plugins/bargain/list',
-      list: [
-        {
-          id: 1,
-          goods_name: '真丝围巾',
-          cover_pic: `${S}/goods-4.svg`,
-          price: '199.00',
-          min_price: '0.00',
-          link: '/plugins/bargain/goodsDetail?id=1',
-        },
-        {
-          id: 2,
-          goods_name: '茶具套装',
-          cover_pic: `${S}/goods-7.svg`,
-          price: '268.00',
-          min_price: '99.00',
-          link: '/plugins/bargain/goodsDetail?id=2',
-        },
-      ],
+      list: bargainCards(),
     }),
     item('presale-goods', {
       title: '新品预售',

@@ -1,7 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Dialog } from 'vant'
+import { mountApp, type Harness } from '@/test/harness'
+import { navigateBack, navigateTo, reLaunch, redirectTo } from './nav'
+import { resetFixtures, testConfig, testPages } from './testing/fixtures'
 import {
   answerActionSheet,
   answerModal,
+  frontModal,
   hideLoading,
   resetUi,
   showActionSheet,
@@ -61,5 +66,67 @@ describe('UI services', () => {
     const cancelled = showActionSheet({ itemList: ['a'] })
     answerActionSheet(null)
     await expect(cancelled).rejects.toThrow('showActionSheet:fail cancel')
+  })
+})
+
+describe('a modal belongs to the page that opened it', () => {
+  beforeEach(resetFixtures)
+  // the overlay's code is fetched ahead, so that it draws within a flush
+  beforeAll(() => import('./overlays/KitModal.vue'))
+  const open = (url: string) =>
+    mountApp(url, {
+      config: testConfig,
+      pages: testPages,
+      bare: true,
+      setupApp: (app) => void app.component('VanDialog', Dialog),
+    })
+  const drawn = () => document.querySelector('.kit-modal')?.textContent ?? null
+
+  it.each<[string, (h: Harness) => Promise<unknown>]>([
+    ['the browser’s back', (h) => h.browserBack()],
+    ['navigateBack', () => navigateBack()],
+    ['redirectTo', () => redirectTo({ url: 'plain/index' })],
+    ['reLaunch', () => reLaunch({ url: 'home/index' })],
+  ])('left by %s, it is answered cancel and blocks no other page', async (_, leave) => {
+    const h = await open('home/index')
+    await navigateTo({ url: 'list/index' })
+    const asked = showModal({ content: '订单尚未支付，确定要放弃付款吗？' })
+    await h.flush()
+    expect(drawn()).toContain('订单尚未支付')
+    await leave(h)
+    await h.flush()
+    expect(h.top()).not.toBe('list/index')
+    expect([h.modal(), uiState.modals.length, drawn()]).toEqual([null, 0, null])
+    expect(await asked).toEqual({ confirm: false, cancel: true })
+    // the next page's own modal shows and is answered as usual
+    const next = showModal({ content: '下一页' })
+    await h.flush()
+    expect(drawn()).toContain('下一页')
+    await h.answerModal(true)
+    expect(await next).toEqual({ confirm: true, cancel: false })
+  })
+
+  it.each<[string, (h: Harness) => Promise<unknown>]>([
+    ['navigateTo', () => navigateTo({ url: 'list/index' })],
+    ['a typed address', async (h) => (h.history.visit('list/index'), h.flush())],
+  ])('a page opened over it by %s hides it until that page is left', async (_, cover) => {
+    const h = await open('home/index')
+    const below = showModal({ content: '下面的' })
+    await cover(h)
+    await h.flush()
+    expect(h.top()).toBe('list/index')
+    expect([frontModal(), drawn()]).toEqual([null, null])
+    answerModal(true) // nothing of this page to answer
+    // the page on top has its own modals, answered first
+    const mine = showModal({ content: '上面的' })
+    await h.flush()
+    expect(drawn()).toContain('上面的')
+    await h.answerModal(false)
+    expect(await mine).toEqual({ confirm: false, cancel: true })
+    await navigateBack()
+    await h.flush()
+    expect(drawn()).toContain('下面的')
+    await h.answerModal(true)
+    expect(await below).toEqual({ confirm: true, cancel: false })
   })
 })

@@ -1,4 +1,5 @@
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
+import { stack } from './nav'
 
 export type ToastIcon = 'success' | 'error' | 'fail' | 'loading' | 'none'
 /** Where a toast stands on the screen; the middle when not given. */
@@ -25,6 +26,8 @@ export interface ModalResult {
 }
 interface OpenModal extends ModalOptions {
   id: number
+  /** the id of the page on top when it opened (0: no page yet) */
+  page: number
   resolve: (r: ModalResult) => void
 }
 interface OpenSheet {
@@ -98,6 +101,12 @@ export async function withLoading<T>(job: () => Promise<T>, title = ''): Promise
   }
 }
 
+/**
+ * A modal belongs to the page on top when it opens: it shows only while that
+ * page is on top (a page opened over it hides it until the member comes back)
+ * and is answered "cancel" when that page leaves the stack, so it never blocks
+ * another page.
+ */
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
   return new Promise((resolve) => {
     uiState.modals.push({
@@ -106,16 +115,42 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
       confirmText: '确定',
       ...given(opts),
       id: ++seq,
+      page: topPage(),
       resolve,
     })
   })
 }
 
+function topPage(): number {
+  return stack[stack.length - 1]?.ctx.id ?? 0
+}
+
+/** The modal on show: the oldest of the page on top (or of no page). */
+export function frontModal(): OpenModal | null {
+  const page = topPage()
+  return uiState.modals.find((m) => m.page === 0 || m.page === page) ?? null
+}
+
 /** Answer the front modal (the overlay's buttons call this). */
 export function answerModal(confirm: boolean): void {
-  const m = uiState.modals.shift()
-  m?.resolve({ confirm, cancel: !confirm })
+  const m = frontModal()
+  if (!m) return
+  uiState.modals.splice(uiState.modals.indexOf(m), 1)
+  m.resolve({ confirm, cancel: !confirm })
 }
+
+// the modals of a page that left the stack are answered "cancel"
+watch(
+  () => stack.map((e) => e.ctx.id),
+  (ids) => {
+    const open = new Set(ids)
+    for (const m of uiState.modals.filter((x) => x.page !== 0 && !open.has(x.page))) {
+      uiState.modals.splice(uiState.modals.indexOf(m), 1)
+      m.resolve({ confirm: false, cancel: true })
+    }
+  },
+  { flush: 'sync' },
+)
 
 /** Resolves with the tapped index; rejects when the sheet is dismissed. */
 export function showActionSheet(opts: {

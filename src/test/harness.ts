@@ -8,7 +8,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { memoryHistory, type MemoryHistory } from '@/kit/history'
 import { getCurrentPages, settled, startNavigator, stopNavigator, stack } from '@/kit/nav'
 import { kit, loadLaterServices, resetServices, replaceService } from '@/kit/services'
-import { resetUi, uiState, answerModal, answerActionSheet } from '@/kit/ui'
+import { resetUi, uiState, answerModal, answerActionSheet, frontModal } from '@/kit/ui'
 import { resetEvents } from '@/kit/events'
 import { clearStorageSync, setStorageSync } from '@/kit/storage'
 import { KitError, type RequestOptions, type RequestSuccess, type UploadOptions } from '@/kit/device'
@@ -215,7 +215,7 @@ export class Harness {
   }
 
   modal(): { title?: string; content?: string; confirmText?: string; cancelText?: string } | null {
-    return uiState.modals[0] ?? null
+    return frontModal()
   }
 
   async answerModal(confirm: boolean): Promise<void> {

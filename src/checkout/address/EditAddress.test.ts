@@ -27,7 +27,7 @@ afterEach(() => {
 
 /**
  * Fills the form top to bottom: name, mobile, the region 广东省 广州市 海珠区
- * (unless `region` is false; a region choice empties the detail), detail.
+ * (unless `region` is false), detail.
  */
 async function fill(h: Harness, f: { name?: string; mobile?: string; detail?: string; region?: boolean }) {
   if (f.name !== undefined) await typeInto(h, '.edit-address__name', f.name)
@@ -116,6 +116,20 @@ describe('edit address: saving and deleting', () => {
     expect(h.top()).toBe(LIST)
     expect(h.text()).toContain('王五13800000002默认广东省广州市海珠区新港中路1号')
     expect(log.heard).toEqual([])
+  })
+
+  it.each([
+    ['a new address, the street typed first', 0, '新港中路1号'],
+    ['an existing address, its saved street', 2, '东长安街1号'],
+  ])('a region confirm keeps the street: %s', async (_, id, street) => {
+    const { h } = await mountEdit(id)
+    if (!id) await fill(h, { ...valid, detail: street, region: false })
+    await pickIndexes(h, REGION, [0, 0, 1])
+    expect(fieldValues(h)).toMatchObject({ region: '广东省 广州市 海珠区', detail: street })
+    await pickIndexes(h, REGION, [1, 0, 1])
+    expect(fieldValues(h).detail).toBe(street)
+    await h.tap('.edit-address__save')
+    expect(h.requestsTo(SAVE_PATH)[0]!.body).toMatchObject({ detail: street, province: '北京市' })
   })
 
   it('two quick taps send one save; after a refusal the button takes a tap again', async () => {

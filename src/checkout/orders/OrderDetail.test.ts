@@ -68,6 +68,25 @@ describe('order detail page', () => {
     expect(buttons(h)).toEqual([])
   })
 
+  it.each([
+    ['the list below it: back to the list, without the order', true, [LIST]],
+    ['no page below it: the order list in its place', false, [LIST]],
+  ])('a delete leaves the page, with %s', async (_, fromList, stack) => {
+    const { h, backend } = fromList ? await mountList() : await mountDetail(SEED.closed)
+    if (fromList) await h.tap(`[data-order-id="${SEED.closed}"] .order-list__head`)
+    expect(h.top()).toBe(DETAIL)
+    await h.tap('[data-type="delete"]')
+    ;(h.find('.order-ops__confirm .order-ops__ok') as HTMLElement).click()
+    await h.flush()
+    await h.flush()
+    expect(ordersStore(backend.state).orders.has(SEED.closed)).toBe(false)
+    expect(h.stack()).toEqual(stack)
+    expect(h.toasts()).toContain('删除成功')
+    expect(h.toasts()).not.toContain('订单不存在')
+    expect(h.requestsTo(PATHS.detail)).toHaveLength(1)
+    expect(h.find(`[data-order-id="${SEED.closed}"]`)).toBeNull()
+  })
+
   it('a double tap on 去支付 asks the pay data once and opens the pop-up with the fresh trade', async () => {
     const { h } = await mountDetail(SEED.unpaid)
     const pay = h.find('[data-type="pay"]') as HTMLElement

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { gate } from '@/test/harness'
 import { LIST, PATHS, SEED, mountList, orderStatus, squash } from './testing'
+import { ordersOf } from '../../../demo-backend/orders-store'
+import { ORDER_STATUS_TEXT } from '../../../demo-backend/areas/orders-list'
 
 const METHODS = 'v1/payment/methods'
 
@@ -19,6 +21,23 @@ describe('order list page', () => {
     expect(h.find('.kp-tabs__tab--active')?.textContent?.trim()).toBe(['全部', '待付款', '待发货'][tab])
     expect(h.requestsTo(PATHS.list)[0]!.query).toMatchObject({ status, page: '1' })
   })
+
+  it.each([1, 2, 3, 4])(
+    'status tab %i lists exactly the orders the server names by the tab’s name',
+    async (tab) => {
+      const { h, backend } = await mountList(`?tabIndex=${tab}`)
+      const name = h.find('.kp-tabs__tab--active')?.textContent?.trim()
+      const named = ordersOf(backend.state, 3)
+        .filter((o) => ORDER_STATUS_TEXT[String(o.status)] === name)
+        .map((o) => o.id)
+      const shown = h.findAll('.order-list__card').map((e) => Number(e.dataset.orderId))
+      expect(named.length).toBeGreaterThan(0)
+      expect(shown.sort()).toEqual(named.sort())
+      expect(h.findAll('.order-list__status').map((e) => e.textContent?.trim())).toEqual(
+        shown.map(() => name),
+      )
+    },
+  )
 
   it('draws the buttons of every card by status and flags', async () => {
     const { h } = await mountList()

@@ -18,7 +18,7 @@ export const TAB_ARR: readonly OrderTab[] = [
   { name: '待付款', status: 0 },
   { name: '待发货', status: 1 },
   { name: '待收货', status: 2 },
-  { name: '待评价', status: 3 },
+  { name: '待评价', status: 7 },
   { name: '赊账订单', status: 999, credit: true },
 ]
 export const CREDIT_TAB = 5

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, replaceService } from '@/kit'
-import { mountApp } from '@/test/harness'
+import { mountApp, type Harness } from '@/test/harness'
+import type { Backend } from '../../../demo-backend/app'
+import { templateBlockItems } from '../../../demo-backend/seed/blocks'
+import { seedGoodsData } from '../../../demo-backend/areas/goods'
 import { posterData as template, templateStr } from '@/template/poster'
 import { memberBackend as ordersBackend, memberStorage } from '@/test/members'
 import { requestPageUpdate } from '@/template/components/ComGlobal.vue'
@@ -11,9 +14,16 @@ const PAGE = 'plugins/bargain/goodsDetail'
 const DETAIL = 'bargain/v1/goods/detail'
 const RELEASE = 'bargain/v1/order/release'
 const POSTER = 'v1/default/poster-index'
+const goodsIdOf = (name: string) => seedGoodsData().goods.find((g) => g.goods_name === name)?.id
+type Card = { id: number; goods_name: string; price: string; link: string }
+/** The bargain goods cards of the demo layout. */
+const layoutCards = () =>
+  templateBlockItems()
+    .filter((i) => i.funcListItem?.type === 'bargain-goods')
+    .flatMap((i) => (i.data as { list: Card[] }).list)
 
-async function mountBargain(query = '?active_id=1', opts: { userId?: number } = {}) {
-  const backend = ordersBackend()
+async function mountBargain(query = '?active_id=1', opts: { userId?: number; backend?: Backend } = {}) {
+  const backend = opts.backend ?? ordersBackend()
   const userId = opts.userId ?? 1
   const h = await mountApp(`/${PAGE}${query}`, {
     backend,
@@ -91,15 +101,86 @@ describe('bargain goods page', () => {
     ])
   })
 
-  it('a running bargain opens without a start request', async () => {
-    const { h, backend } = await mountBargain()
-    ordersListData(backend.state).bargains.set('1:1', 5)
-    requestPageUpdate()
-    await h.flush()
+  it.each<[string, (b: Backend, h: Harness) => Promise<unknown>]>([
+    ['running when the page opens', async () => undefined],
+    [
+      'started elsewhere, seen on a page update',
+      async (b, h) => {
+        ordersListData(b.state).bargains.set('1:1', 5)
+        requestPageUpdate()
+        await h.flush()
+      },
+    ],
+    [
+      'started elsewhere while a page covered this one',
+      async (b, h) => {
+        await h.tap('.bargain__btn--buy')
+        ordersListData(b.state).bargains.set('1:1', 5)
+        await h.browserBack()
+      },
+    ],
+  ])('a bargain %s is opened, not started again', async (name, happen) => {
+    const backend = ordersBackend()
+    if (name.startsWith('running')) ordersListData(backend.state).bargains.set('1:1', 5)
+    const { h } = await mountBargain('?active_id=1', { backend })
+    await happen(backend, h)
+    expect(h.top()).toBe(PAGE)
     await h.tap('.bargain__btn--bargain')
     expect(h.requestsTo(RELEASE)).toHaveLength(0)
-    expect(h.topOptions()).toEqual({ bargain_order_id: '5', active_id: '1' })
+    expect([h.top(), h.topOptions()]).toEqual([
+      'plugins/bargain/bargain',
+      { bargain_order_id: '5', active_id: '1' },
+    ])
   })
+
+  it('a bargain started here is opened again on the next tap, not started twice', async () => {
+    const { h } = await mountBargain()
+    await h.tap('.bargain__btn--bargain')
+    await h.browserBack()
+    await h.tap('.bargain__btn--bargain')
+    expect(h.requestsTo(RELEASE)).toHaveLength(1)
+    expect(h.topOptions()).toEqual({ bargain_order_id: '1', active_id: '1' })
+  })
+
+  it('the count-down counts down from the activity’s end, every second, while the page is open', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    try {
+      vi.setSystemTime(new Date('2026-03-01T08:00:00Z'))
+      const { h } = await mountBargain()
+      const shown = () => h.find('.bargain__countdown')?.textContent?.trim()
+      expect(shown()).toBe('距结束 3天00:00:00')
+      vi.advanceTimersByTime(1000)
+      await h.flush()
+      expect(shown()).toBe('距结束 2天23:59:59')
+      vi.advanceTimersByTime(3600 * 1000 + 61 * 1000)
+      await h.flush()
+      expect(shown()).toBe('距结束 2天22:58:58')
+      // a return to the page counts on from the same end
+      await h.tap('.bargain__btn--buy')
+      vi.advanceTimersByTime(2000)
+      await h.browserBack()
+      expect(shown()).toBe('距结束 2天22:58:56')
+      vi.advanceTimersByTime(3 * 86400 * 1000)
+      await h.flush()
+      expect(shown()).toBe('距结束 0天00:00:00')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each(layoutCards().map((c) => [c.goods_name, c] as const))(
+    'the demo’s bargain card %s opens its activity, whose goods it shows',
+    async (_, card) => {
+      const [route, query = ''] = card.link.replace(/^\//, '').split('?')
+      expect(route).toBe(PAGE)
+      const { h } = await mountBargain(`?${query}`)
+      expect(h.toasts()).toEqual([])
+      expect(h.requestsTo(DETAIL)[0]!.query.active_id).toBe(String(card.id))
+      expect(h.find('.bargain__name')?.textContent?.trim()).toBe(card.goods_name)
+      await h.tap('.bargain__btn--buy')
+      expect(h.topOptions().proId).toBe(String(goodsIdOf(card.goods_name)))
+    },
+  )
 
   it('a guest is sent to the login flow; 立即购买 opens the goods page', async () => {
     const { h } = await mountBargain('?active_id=1', { userId: 0 })

@@ -21,8 +21,21 @@ describe('pop-up advertisement', () => {
   it.each([
     ['no record', undefined],
     ['a record without an image', { link: '/x' }],
-  ])('stays closed with %s', (_, activeItem) => {
-    expect(mount(DiyAlert, { props: { activeItem } }).find('.diy-alert').exists()).toBe(false)
+    ['a javascript: image', { imgUrl: 'javascript:alert(1)' }],
+    ['a javascript: image with blanks and capitals', { imgUrl: '  JavaScript:alert(1)' }],
+    ['a vbscript: image', { imgUrl: 'vbscript:msgbox(1)' }],
+  ])('stays closed with %s, no <img> drawn', (_, activeItem) => {
+    const w = mount(DiyAlert, { props: { activeItem } })
+    expect([w.find('.diy-alert').exists(), w.find('img').exists()]).toEqual([false, false])
+  })
+
+  it.each([
+    ['ad.png', 'ad.png'],
+    ['  https://img.example/ad.png ', 'https://img.example/ad.png'],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+  ])('draws the image %j as %j', (imgUrl, src) => {
+    const w = mount(DiyAlert, { props: { activeItem: { imgUrl } } })
+    expect(w.find('img').attributes('src')).toBe(src)
   })
 
   it('closes on the cross without following the link', async () => {

@@ -130,6 +130,26 @@ describe('goods page: loading', () => {
     expect(inputsOf(h.topEl(), 'decorate-goods-comment')[0]).toMatchObject({ goodsId: '5' })
   })
 
+  it.each([
+    ['with the add-on on: the sharer is the scene’s pid', true, { share_user_id: '8' }],
+    ['with the add-on off: no sharer', false, {}],
+  ])('a ProductGift scene, %s', async (_, on, sharer) => {
+    const scene = encodeURIComponent('item_id=1&marketing_type=ProductGift&pid=8&share_user_id=6')
+    const h = await mountApp(`${ROUTE}?scene=${scene}`, {
+      replies: { [CONFIG]: config({ ProductGift: on }) },
+    })
+    await h.signIn()
+    await h.tap('.kp-submit-bar__btn[data-type="buy"]')
+    await h.tap('.kp-goods-attr__value[data-value-id="1"]')
+    await h.tap('.kp-goods-attr__value[data-value-id="12"]')
+    await h.tap('.kp-goods-attr__buy')
+    expect(h.top()).toBe('plugins/pages/order/submit')
+    const params = JSON.parse(decodeURIComponent(h.topOptions().params!)) as Record<string, unknown>
+    expect(params).toMatchObject({ goods_id: 1, ...sharer })
+    if (!on) expect(params).not.toHaveProperty('share_user_id')
+    expect(kit.getStorageSync('share_user_id')).toBe('6')
+  })
+
   it('a flash-sale scene loads its goods once, not again on the first showing', async () => {
     const scene = encodeURIComponent('item_id=205&marketing_type=Seckill&activity_id=9001')
     const h = await mountApp(`${ROUTE}?scene=${scene}`)
@@ -221,9 +241,15 @@ describe('goods page: layout', () => {
 describe('goods page: buying', () => {
   beforeEach(stubAllButGoodsBlocks)
 
-  it('a guest tapping a button gets the login flow and nothing else', async () => {
+  it.each([
+    ['a guest', 'buy', null],
+    ['a guest', 'add-cart', null],
+    ['a member without a mobile number', 'buy', false],
+    ['a member without a mobile number', 'add-cart', false],
+  ] as const)('%s tapping %s gets the login flow and nothing else', async (_, type, signedIn) => {
     const h = await mountApp(`${ROUTE}?proId=210`)
-    await h.tap('.kp-submit-bar__btn[data-type="buy"]')
+    if (signedIn !== null) await h.signIn(signedIn)
+    await h.tap(`.kp-submit-bar__btn[data-type="${type}"]`)
     expect(h.top()).toBe('pages/public/login')
     await h.browserBack()
     expect(h.find('.referral-code-dialog')).toBeNull()

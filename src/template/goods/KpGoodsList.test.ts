@@ -26,7 +26,16 @@ describe('KpGoodsList', () => {
   it.each([
     ['stock 0 with status 1', { stock: 0, status: 1 }, true],
     ['status 0 with stock left', { stock: 3, status: 0 }, true],
+    ['stock given as the text "0"', { stock: '0' }, true],
+    ['status given as the text "0"', { status: '0' }, true],
     ['on sale with stock', {}, false],
+    ['stock null', { stock: null }, false],
+    ['stock empty', { stock: '' }, false],
+    ['stock absent', { stock: undefined }, false],
+    ['status null', { status: null }, false],
+    ['status empty', { status: ' ' }, false],
+    ['status and stock absent', { status: undefined, stock: undefined }, false],
+    ['stock an empty list', { stock: [] }, false],
   ])('sold-out mark: %s', async (_n, extra, marked) => {
     const { h } = await mountBlock(KpGoodsList, { goodsList: [goods(1, extra)] })
     expect(h.find(`${card(1)} .kp-goods-list__soldout`) !== null).toBe(marked)

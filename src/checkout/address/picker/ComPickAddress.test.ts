@@ -73,7 +73,6 @@ describe('region picker: tree, columns and confirm', () => {
         province_id: '11',
         city_id: 1101,
         district_id: 110118,
-        detail: '',
         town: '',
         town_id: '',
       },
@@ -105,9 +104,10 @@ describe('region picker: tree, columns and confirm', () => {
     await pickIndexes(h, '.com-pick-address__region', [0, 0, 1])
     const last = changes.at(-1)!
     expect(last.data).toMatchObject({ district: '天河区', district_id: '440106', town: '', town_id: '' })
-    // no community fields: a host copying the record keeps its community
+    // no community fields and no street: a host copying the record keeps its community and street
     expect(last.data).not.toHaveProperty('community')
     expect(last.data).not.toHaveProperty('community_id')
+    expect(last.data).not.toHaveProperty('detail')
   })
 
   it.each<{ name: string; region: Reply }>([
@@ -132,7 +132,6 @@ describe('region picker: tree, columns and confirm', () => {
           province_id: 0,
           city_id: 0,
           district_id: 0,
-          detail: '',
           town: '',
           town_id: '',
         },
