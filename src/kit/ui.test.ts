@@ -87,17 +87,19 @@ describe('a modal belongs to the page that opened it', () => {
     ['navigateBack', () => navigateBack()],
     ['redirectTo', () => redirectTo({ url: 'plain/index' })],
     ['reLaunch', () => reLaunch({ url: 'home/index' })],
-  ])('left by %s, it is answered cancel and blocks no other page', async (_, leave) => {
+  ])('left by %s, it closes unanswered and blocks no other page', async (_, leave) => {
     const h = await open('home/index')
     await navigateTo({ url: 'list/index' })
-    const asked = showModal({ content: '订单尚未支付，确定要放弃付款吗？' })
+    let answered = false
+    void showModal({ content: '订单尚未支付，确定要放弃付款吗？' }).then(() => (answered = true))
     await h.flush()
     expect(drawn()).toContain('订单尚未支付')
     await leave(h)
     await h.flush()
     expect(h.top()).not.toBe('list/index')
     expect([h.modal(), uiState.modals.length, drawn()]).toEqual([null, 0, null])
-    expect(await asked).toEqual({ confirm: false, cancel: true })
+    // the page that asked is gone: what it would do with an answer never runs
+    expect(answered).toBe(false)
     // the next page's own modal shows and is answered as usual
     const next = showModal({ content: '下一页' })
     await h.flush()

@@ -104,8 +104,9 @@ export async function withLoading<T>(job: () => Promise<T>, title = ''): Promise
 /**
  * A modal belongs to the page on top when it opens: it shows only while that
  * page is on top (a page opened over it hides it until the member comes back)
- * and is answered "cancel" when that page leaves the stack, so it never blocks
- * another page.
+ * and closes unanswered when that page leaves the stack, so it never blocks
+ * another page, and the code of a page that is gone (a navigation after the
+ * answer, say) never goes on.
  */
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
   return new Promise((resolve) => {
@@ -139,14 +140,13 @@ export function answerModal(confirm: boolean): void {
   m.resolve({ confirm, cancel: !confirm })
 }
 
-// the modals of a page that left the stack are answered "cancel"
+// the modals of a page that left the stack close without an answer
 watch(
   () => stack.map((e) => e.ctx.id),
   (ids) => {
     const open = new Set(ids)
     for (const m of uiState.modals.filter((x) => x.page !== 0 && !open.has(x.page))) {
       uiState.modals.splice(uiState.modals.indexOf(m), 1)
-      m.resolve({ confirm: false, cancel: true })
     }
   },
   { flush: 'sync' },

@@ -17,6 +17,7 @@ import {
 } from './testing'
 import { orderRules } from '../../../demo-backend/areas/order'
 import { goodsData } from '../../../demo-backend/areas/goods'
+import { couponsData } from '../../../demo-backend/areas/coupons'
 import { couponsOf, ordersOf } from '../../../demo-backend/orders-store'
 import { findUser } from '../../../demo-backend/state'
 import type { Backend } from '../../../demo-backend/app'
@@ -513,7 +514,12 @@ describe('submit page: creation', () => {
   })
 
   it('a CardCoupons order that costs nothing: 确认提交, 提交成功, and the card-coupon orders after 1000 ms', async () => {
-    const h = await openSubmit(buyNow({ key: 'CardCoupons', type: 'exchange_now' }))
+    const h = await openSubmit(
+      buyNow({ key: 'CardCoupons', type: 'exchange_now' }, { num: 1, card_id: 11 }),
+      {
+        prepare: (b) => (couponsData(b.state).cards.find((c) => c.code === 'VMCARDGIFT')!.bound_by = 1),
+      },
+    )
     expect(h.find('[data-pay]')!.textContent!.trim()).toBe('确认提交')
     vi.useFakeTimers()
     h.find('[data-pay]')!.click()
