@@ -157,7 +157,7 @@ export function storeHomeItems() {
     // hidden from guests (level 0): the last matching entry wins
     block(
       'store-prioritizing',
-      { list: [{ id: 2, store_name: '优选门店', logo_img: placeholderImage('优') }] },
+      { list: [{ id: 2, goods_name: '优选门店', logo_img: placeholderImage('优') }] },
       [
         {
           name: '会员',
