@@ -153,10 +153,14 @@ describe('e-coupons: paging and pull-down', () => {
     }
     return handler
   }
+  /** One reach of the bottom, waited out: its page asked and answered. */
   async function nextPage(h: Harness) {
+    const asked = pages(h).length
     await h.scroll(0)
     await h.reachBottom()
     await vi.advanceTimersByTimeAsync(1000)
+    await vi.waitFor(() => expect(pages(h).length).toBe(asked + 1))
+    await vi.waitFor(() => expect(h.loadingShown()).toBe(false))
     await h.flush()
   }
 
@@ -188,8 +192,8 @@ describe('e-coupons: paging and pull-down', () => {
     }
     expect(pages(h)).toEqual(['1', '2'])
     held.open()
-    await h.flush()
     await vi.waitFor(() => expect(cards(h)).toEqual(['11', '12', '21', '22']))
+    await vi.waitFor(() => expect(h.loadingShown()).toBe(false))
     await nextPage(h)
     expect(pages(h)).toEqual(['1', '2', '3'])
     expect(cards(h)).toEqual(['11', '12', '21', '22', '31', '32'])
