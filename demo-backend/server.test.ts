@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { UPLOAD_MAX_BYTES, UPLOAD_TOO_LARGE_MSG } from '../src/shared/upload.ts'
+import { API_PATHS } from '../src/template/api-table.ts'
 import { createBackend, MALFORMED_BODY } from './app.ts'
 import { coreArea } from './areas/core.ts'
 import { startServer, type RunningServer } from './server.ts'
@@ -150,6 +152,21 @@ describe('server in test mode', () => {
   ])('parses a $name', async ({ init, body }) => {
     const reply = await (await fetch(api('test/echo?id=7&x=%E4%B8%AD'), init)).json()
     expect(reply.data).toMatchObject({ method: init.method, query: { id: '7', x: '中' }, body })
+  })
+
+  it('answers an upload over the limit with a refusal the member can act on', async () => {
+    const form = new FormData()
+    form.set('upload_type', 'images')
+    form.set(
+      'file',
+      new Blob([new Uint8Array(UPLOAD_MAX_BYTES + 1024 * 1024)], { type: 'image/jpeg' }),
+      'a.jpg',
+    )
+    const res = await fetch(api(API_PATHS.default.upload), { method: 'POST', body: form })
+    expect(res.status).toBe(413)
+    expect(await res.json()).toEqual({ code: 413, msg: UPLOAD_TOO_LARGE_MSG, data: null })
+    // the server still answers on
+    expect((await fetch(api('test/echo'))).status).toBe(200)
   })
 
   it('answers a malformed JSON body with a 400 envelope', async () => {

@@ -10,6 +10,7 @@ import type { AddressInfo } from 'node:net'
 import { extname, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createGzip } from 'node:zlib'
+import { UPLOAD_MAX_BYTES, UPLOAD_TOO_LARGE_MSG } from '../src/shared/upload.ts'
 import { createBackend, type Backend } from './app.ts'
 import { fail, ok, type ApiReply, type UploadedFile } from './types.ts'
 
@@ -32,7 +33,10 @@ export interface RunningServer {
 }
 
 const DEFAULT_DIST = fileURLToPath(new URL('../dist/', import.meta.url))
-const MAX_BODY_BYTES = 10 * 1024 * 1024
+/** an upload at the limit with room for its form fields */
+const MAX_BODY_BYTES = UPLOAD_MAX_BYTES + 64 * 1024
+/** how much of a body over the limit is read (and dropped) so that its refusal can be answered */
+const MAX_DRAIN_BYTES = 8 * MAX_BODY_BYTES
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -119,20 +123,28 @@ class HttpError extends Error {
   }
 }
 
+/**
+ * The body, up to MAX_BODY_BYTES. A longer one is read on and dropped, so that
+ * the sender gets the refusal (an upload's says what the member can do), up
+ * to MAX_DRAIN_BYTES, where the connection is cut.
+ */
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = []
     let size = 0
     req.on('data', (chunk: Buffer) => {
       size += chunk.length
-      if (size > MAX_BODY_BYTES) {
+      if (size > MAX_DRAIN_BYTES) {
         reject(new HttpError(413, 'request body too large'))
-        req.destroy()
-        return
+        return void req.destroy()
       }
-      chunks.push(chunk)
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk)
     })
-    req.on('end', () => resolveBody(Buffer.concat(chunks)))
+    req.on('end', () => {
+      if (size <= MAX_BODY_BYTES) return resolveBody(Buffer.concat(chunks))
+      const upload = /^multipart\/form-data/i.test(req.headers['content-type'] ?? '')
+      reject(new HttpError(413, upload ? UPLOAD_TOO_LARGE_MSG : 'request body too large'))
+    })
     req.on('error', reject)
   })
 }

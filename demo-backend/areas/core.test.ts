@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { API_PATHS } from '../../src/template/api-table.ts'
+import { UPLOAD_MAX_BYTES, UPLOAD_TOO_LARGE_MSG } from '../../src/shared/upload.ts'
 import { createBackend, type Backend } from '../app.ts'
 import type { ApiReply } from '../types.ts'
 import { coreArea, coreData } from './core.ts'
@@ -137,6 +138,11 @@ describe('upload', () => {
       name: 'an empty file',
       body: { upload_type: 'images', file: { ...png, size: 0 } },
       msg: '上传的文件是空的',
+    },
+    {
+      name: 'a file over the upload limit',
+      body: { upload_type: 'images', file: { ...png, size: UPLOAD_MAX_BYTES + 1 } },
+      msg: UPLOAD_TOO_LARGE_MSG,
     },
     {
       name: 'a data URL that is not a picture',

@@ -3,6 +3,7 @@
  * the store administrator's record.
  */
 import { API_PATHS } from '../../src/template/api-table.ts'
+import { UPLOAD_MAX_BYTES, UPLOAD_TOO_LARGE_MSG } from '../../src/shared/upload.ts'
 import { memberRecordExtras } from './user.ts'
 import { findUser, issueToken, placeholderImage, publicUser, type DemoState } from '../state.ts'
 import {
@@ -140,6 +141,7 @@ export const coreArea: Area = {
       } else {
         if (!/^image\//i.test(file.value.type)) return fail('只能上传图片')
         if (file.value.size <= 0) return fail('上传的文件是空的')
+        if (file.value.size > UPLOAD_MAX_BYTES) return fail(UPLOAD_TOO_LARGE_MSG)
         url = placeholderImage('图', '#8c8c8c')
         record = { filename: file.value.filename, type: file.value.type, size: file.value.size }
       }

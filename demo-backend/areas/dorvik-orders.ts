@@ -255,7 +255,8 @@ export const dorvikOrdersArea: Area = {
       if (req.method !== 'POST') return fail('请使用 POST 提交')
       const o = mine(state, userId, bodyFields(req).id)
       if (!o) return fail('订单不存在')
-      if (statusOf(o) !== 0) return fail('订单状态已变化，无法取消')
+      if (statusOf(o) === -4) return fail('订单已关闭，无需取消')
+      if (statusOf(o) !== 0) return fail('订单已支付，无法取消')
       const t = ordersStore(state).trades.get(o.trade_no)
       if (t) closeTrade(state, t)
       o.status = -4
@@ -278,6 +279,8 @@ export const dorvikOrdersArea: Area = {
       }
       const o = mine(state, userId, id)
       if (!o) return fail('订单不存在')
+      // paid elsewhere (another tab, another device) is not closed
+      if (t?.status === 'paid' || (statusOf(o) !== 0 && statusOf(o) !== -4)) return fail('订单已支付')
       if (statusOf(o) !== 0 || !t || t.status !== 'unpaid') return fail('订单已超时关闭')
       return ok({
         order_id: o.id,

@@ -393,11 +393,15 @@ export const notesArea: Area = {
       return ok(null, '分享成功')
     },
 
-    /** GET { user_id }: the sharing member's public record with the number to call. */
-    [API_PATHS.note.getUserInfo]: ({ req, state }) => {
+    /**
+     * GET { user_id }: the sharing member's number to call, for a signed-in
+     * reader of the shared link only; nothing else of that member's record.
+     */
+    [API_PATHS.note.getUserInfo]: ({ req, state, userId }) => {
+      if (!findUser(state, userId)) return needLogin()
       const u = findUser(state, Number(req.query.user_id))
       if (!u) return fail('用户不存在')
-      return ok({ id: u.id, nickname: u.nickname, avatar_url: u.avatar_url, mobile: u.mobile })
+      return ok({ id: u.id, nickname: u.nickname, mobile: u.mobile })
     },
 
     /** POST { id }: points unlock at once (state 4: too few points); money makes a note trade. */

@@ -1,8 +1,9 @@
 /**
  * Points accounts: the points game's partner score (header, a log of settled
  * and unsettled changes, frozen points, withdrawals) and the green points of
- * the achievement add-on (total, switches, log by kind). Every member has the
- * same seeded accounts; pages of 10 rows.
+ * the achievement add-on (total, switches, log by kind). Each member has an
+ * account of their own: members 1 and 5 each start with a seeded copy of
+ * the rows, any other member's starts empty; pages of 10 rows.
  */
 import { API_PATHS } from '../../src/template/api-table.ts'
 import { findUser, type DemoState } from '../state.ts'
@@ -24,11 +25,36 @@ export const PARTNER_HEADER = {
 }
 
 interface PointsData {
+  header: typeof PARTNER_HEADER
+  /** the green points total */
+  green_score: string
   settled: Array<Record<string, unknown>>
   unsettled: Array<Record<string, unknown>>
   frozen: Array<Record<string, unknown>>
   withdrawals: Array<Record<string, unknown>>
   green: Array<Record<string, unknown>>
+}
+
+/** A member's account with nothing on it yet. */
+function emptyPoints(): PointsData {
+  return {
+    header: {
+      ...PARTNER_HEADER,
+      user_role: [],
+      score_num: '0.00',
+      freeze_score_num: '0.00',
+      enable_withdraw: false,
+      wait_settlement_num: '0.00',
+      settlement_num: '0.00',
+      withdraw_num: '0.00',
+    },
+    green_score: '0',
+    settled: [],
+    unsettled: [],
+    frozen: [],
+    withdrawals: [],
+    green: [],
+  }
 }
 
 function seedPoints(): PointsData {
@@ -43,6 +69,8 @@ function seedPoints(): PointsData {
     }))
   const statuses = [0, 1, 2, 3, 4]
   return {
+    header: { ...PARTNER_HEADER, user_role: [...PARTNER_HEADER.user_role] },
+    green_score: GREEN_INDEX.tavlo_score,
     settled: log(25, true),
     unsettled: log(4, false),
     frozen: Array.from({ length: 3 }, (_, i) => ({
@@ -72,9 +100,19 @@ function seedPoints(): PointsData {
   }
 }
 
-function pointsData(state: DemoState): PointsData {
-  if (!state.extra.points) state.extra.points = seedPoints()
-  return state.extra.points as PointsData
+const seededPoints = () =>
+  new Map<number, PointsData>([
+    [1, seedPoints()],
+    [5, seedPoints()],
+  ])
+
+/** member -> that member's points accounts */
+function pointsData(state: DemoState, userId: number): PointsData {
+  if (!state.extra.points) state.extra.points = seededPoints()
+  const all = state.extra.points as Map<number, PointsData>
+  let d = all.get(userId)
+  if (!d) all.set(userId, (d = emptyPoints()))
+  return d
 }
 
 function paged(req: BackendRequest, rows: Array<Record<string, unknown>>) {
@@ -86,7 +124,8 @@ function paged(req: BackendRequest, rows: Array<Record<string, unknown>>) {
 }
 
 function member(fn: (req: BackendRequest, d: PointsData) => ReturnType<Handler>): Handler {
-  return ({ req, state, userId }) => (findUser(state, userId) ? fn(req, pointsData(state)) : needLogin())
+  return ({ req, state, userId }) =>
+    findUser(state, userId) ? fn(req, pointsData(state, userId)) : needLogin()
 }
 
 const P = API_PATHS
@@ -108,16 +147,18 @@ export const GREEN_INDEX = {
 export const pointsArea: Area = {
   name: 'points',
   seed: (s) => {
-    s.extra.points = seedPoints()
+    s.extra.points = seededPoints()
   },
   routes: {
-    [P.scoreGame.header]: member(() => ok({ ...PARTNER_HEADER })),
+    [P.scoreGame.header]: member((_req, d) => ok(structuredClone(d.header))),
     [P.scoreGame.logList]: member((req, d) =>
       paged(req, String(req.query.settlement) === '0' ? d.unsettled : d.settled),
     ),
     [P.scoreGame.freezeList]: member((req, d) => paged(req, d.frozen)),
     [P.scoreGame.withdrawList]: member((req, d) => paged(req, d.withdrawals)),
-    [P.TavloAchievement.greenIndex]: member(() => ok({ ...GREEN_INDEX })),
+    [P.TavloAchievement.greenIndex]: member((_req, d) =>
+      ok({ ...structuredClone(GREEN_INDEX), tavlo_score: d.green_score }),
+    ),
     [P.TavloAchievement.greenLog]: member((req, d) => {
       const t = Number(req.query.type) || 0
       return paged(

@@ -4,7 +4,7 @@ import { callApi } from '../testing.ts'
 import { createBackend, type Backend } from '../app.ts'
 import { allAreas } from './index.ts'
 import { issueToken } from '../state.ts'
-import { profileState, TEST_CODE } from './profile.ts'
+import { CODE_COOL_DOWN_S, CODE_MAX_TRIES, CODE_SPENT_MSG, profileState, TEST_CODE } from './profile.ts'
 
 const { profile, saveProfile } = API_PATHS.user
 const { sendSmsCode } = API_PATHS.default
@@ -72,5 +72,25 @@ describe('profile area', () => {
     const r = await callAs(b, 1, saveProfile, { body: { new_mobile: '13900000009', captcha: code } })
     expect(r.code).toBe(0)
     expect(b.state.users.find((u) => u.id === 1)?.mobile).toBe('13900000009')
+  })
+
+  it('a code takes only a few wrong entries: then the right one is refused too, until a new code', async () => {
+    const b = seededBackend(false)
+    await callAs(b, 1, sendSmsCode, { body: { mobile: '13800000001' } })
+    const code = profileState(b.state).codes['13800000001']!.code
+    const wrong = code === '000000' ? '000001' : '000000'
+    const change = (captcha: string) =>
+      callAs(b, 1, saveProfile, { body: { new_mobile: '13900000009', captcha } })
+    for (let i = 1; i < CODE_MAX_TRIES; i++) expect((await change(wrong)).msg).toBe('验证码不正确')
+    expect((await change(wrong)).msg).toBe(CODE_SPENT_MSG)
+    expect((await change(code)).msg).toBe(CODE_SPENT_MSG)
+    expect(b.state.users.find((u) => u.id === 1)?.mobile).toBe('13800000001')
+    // the spent code still holds back the next one for the minute
+    expect((await callAs(b, 1, sendSmsCode, { body: { mobile: '13800000001' } })).msg).toMatch(
+      /秒后再获取验证码$/,
+    )
+    profileState(b.state).codes['13800000001']!.at -= CODE_COOL_DOWN_S * 1000
+    expect((await callAs(b, 1, sendSmsCode, { body: { mobile: '13800000001' } })).code).toBe(0)
+    expect((await change(profileState(b.state).codes['13800000001']!.code)).code).toBe(0)
   })
 })

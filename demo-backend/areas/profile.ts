@@ -19,6 +19,9 @@ export const TEST_CODE = '123456'
 /** seconds between two codes to one number */
 export const CODE_COOL_DOWN_S = 60
 const CODE_LIFETIME_MS = 10 * 60 * 1000
+/** wrong entries a code takes before it is spent */
+export const CODE_MAX_TRIES = 5
+export const CODE_SPENT_MSG = '验证码错误次数过多，请重新获取'
 const NICKNAME_MAX = 20
 const MOBILE = /^1[3-9]\d{9}$/
 const MONTH = /^(19|20)\d{2}-(0[1-9]|1[0-2])$/
@@ -35,7 +38,8 @@ export interface ProfileExtras {
 
 export interface ProfileAreaState {
   records: Record<number, ProfileExtras>
-  codes: Record<string, { code: string; at: number }>
+  /** `tries`: wrong entries of that code so far */
+  codes: Record<string, { code: string; at: number; tries?: number }>
 }
 
 export function profileState(state: DemoState): ProfileAreaState {
@@ -92,15 +96,31 @@ export function sendCode(
   return { code }
 }
 
-/** A code is right when it is the last one sent to the number and is fresh (or the test code in test mode); it is used up. */
-export function takeCode(state: DemoState, mobile: string, captcha: unknown, testMode: boolean): boolean {
+/**
+ * A code is right when it is the last one sent to the number and is fresh (or
+ * the test code in test mode); it is used up. Answers "" when it is taken, else
+ * the refusal: `wrong` for a wrong, missing or stale code, and the spent message
+ * once the code has taken its last wrong entry (it then stays refused, and its
+ * send time still holds back the next code for the cool-down).
+ */
+export function codeRefusal(
+  state: DemoState,
+  mobile: string,
+  captcha: unknown,
+  testMode: boolean,
+  wrong = '验证码不正确',
+): string {
   const codes = profileState(state).codes
   const sent = codes[mobile]
-  if (!sent || Date.now() - sent.at > CODE_LIFETIME_MS) return false
+  if (!sent || Date.now() - sent.at > CODE_LIFETIME_MS) return wrong
+  if ((sent.tries ?? 0) >= CODE_MAX_TRIES) return CODE_SPENT_MSG
   const given = String(captcha ?? '').trim()
-  if (given !== sent.code && !(testMode && given === TEST_CODE)) return false
+  if (given !== sent.code && !(testMode && given === TEST_CODE)) {
+    sent.tries = (sent.tries ?? 0) + 1
+    return sent.tries >= CODE_MAX_TRIES ? CODE_SPENT_MSG : wrong
+  }
   delete codes[mobile]
-  return true
+  return ''
 }
 
 export const profileArea: Area = {
@@ -210,7 +230,8 @@ export const profileArea: Area = {
         if (mobile === user.mobile) return fail('新手机号与当前手机号相同')
         // the code went where the profile record said (`is_accept_mobile_code`): the bound number, else the new one
         const codeTo = user.mobile || mobile
-        if (!takeCode(state, codeTo, f.captcha, testMode === true)) return fail('验证码不正确')
+        const refused = codeRefusal(state, codeTo, f.captcha, testMode === true)
+        if (refused) return fail(refused)
         next.mobile = mobile
       }
       Object.assign(user, next)

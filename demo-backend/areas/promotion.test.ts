@@ -80,4 +80,20 @@ describe('promotion area', () => {
     expect(res.code).toBe(1)
     expect(res.data.is_apply).toBe(isApply)
   })
+
+  it.each([
+    ['distribution', P['promotion.distribution'].logList, [11, 12, 13, 14]],
+    ['dealer', P['promotion.agent'].logList, [2, 3, 11]],
+    ['Starfish', P['promotion.starfish'].incomeList, [2, 3, 11]],
+  ])('the %s income log goes only to members its centre lets in', async (_name, path, refused) => {
+    const logs = async (userId: number) => {
+      const rows = []
+      for (const list_type of ['1', '2'])
+        rows.push(...(await backendAs(userId)(path, { list_type })).data.list)
+      return rows
+    }
+    const member1 = await logs(1)
+    expect(member1.length).toBeGreaterThan(0)
+    for (const userId of refused) expect(await logs(userId), `member ${userId}`).toEqual([])
+  })
 })

@@ -184,6 +184,9 @@ const member =
     return user ? fn(ctx, user) : needLogin()
   }
 
+/** Only member 1 takes part in the Starfish scheme. */
+const inStarfish = (user: DemoUser) => user.id === 1
+
 const SCHEMES = {
   Distribution: { name: '分销分红', is_install: 1, is_show_at_center: 1, total_commission: '1288.5' },
   Agent: { name: '经销商', is_install: 1, is_show_at_center: 1, total_commission: 360 },
@@ -343,7 +346,9 @@ export const promotionArea: Area = {
       return ok(account(user, { is_show_share_level: 1, level_icon: placeholderImage('V', '#d4a017') }))
     }),
     [P['promotion.distribution'].levelList]: member(() => ok(LEVELS)),
-    [P['promotion.distribution'].logList]: member(({ req }) => {
+    [P['promotion.distribution'].logList]: member(({ state, req }, user) => {
+      // a member the centre refuses has no income log to read
+      if (promotionData(state).distributionRefused.has(user.id)) return ok({ list: [], page_count: 0 })
       const t = req.query.list_type === '1' ? '1' : '2'
       return ok({
         ...paged(incomeLog(t, true), req.query),
@@ -360,7 +365,7 @@ export const promotionArea: Area = {
       return ok(paged(incomeLog(t, false), req.query))
     }),
     [P['promotion.starfish'].index]: member((_ctx, user) => {
-      if (user.id !== 1) return fail('您还不是海星会员，暂无法查看')
+      if (!inStarfish(user)) return fail('您还不是海星会员，暂无法查看')
       return ok({
         nickname: user.nickname,
         user_id: user.id,
@@ -388,7 +393,8 @@ export const promotionArea: Area = {
         ],
       })
     }),
-    [P['promotion.starfish'].incomeList]: member(({ req }) => {
+    [P['promotion.starfish'].incomeList]: member(({ req }, user) => {
+      if (!inStarfish(user)) return ok({ list: [], page_count: 0 })
       const s = req.query.settlement_type ?? ''
       const rows = s === '' ? STARFISH_INCOME : STARFISH_INCOME.filter((r) => String(r.settlement_type) === s)
       return ok(paged(rows, req.query))

@@ -20,7 +20,7 @@ import { API_PATHS } from '../../src/template/api-table.ts'
 import { COMMUNITY_PATHS } from '../../src/shared/paths/community.ts'
 import { placeholderImage, type DemoState } from '../state.ts'
 import { regionData } from './address.ts'
-import { takeCode } from './profile.ts'
+import { codeRefusal } from './profile.ts'
 import { bodyFields, fail, needLogin, ok, type Area, type HandlerContext } from '../types.ts'
 
 const S = API_PATHS.Store
@@ -168,7 +168,8 @@ function enterApply({ req, state, userId, testMode }: HandlerContext) {
   const f = bodyFields(req)
   for (const [k, msg] of REQUIRED) if (String(f[k] ?? '').trim() === '') return fail(msg)
   if (d.reduceProfit.is_enable === 1 && !(Number(f.new_rate) > 0)) return fail('请输入让利比例')
-  if (!takeCode(state, String(f.shop_mobile), f.vcode, testMode === true)) return fail('验证码不正确')
+  const refused = codeRefusal(state, String(f.shop_mobile), f.vcode, testMode === true)
+  if (refused) return fail(refused)
   const { vcode: _code, settingData: _settings, ...store } = f
   d.applications.set(userId, { apply_step: 1, store: { ...store, check_remark: '' }, store_account: null })
   return ok(null, '提交成功')

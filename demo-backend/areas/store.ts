@@ -6,6 +6,8 @@
  *   attempt (in test mode its text is the fixed TEST_CAPTCHA);
  * - the demo administrator's password is the DEMO_STORE_PASSWORD setting, kept only as a
  *   hash (in test mode the fixed TEST_STORE_PASSWORD); without the setting nobody signs in;
+ * - an account (known or not) takes LOGIN_MAX_FAILS wrong passwords in LOGIN_LOCK_MS; then it
+ *   refuses every sign-in, the right password too, until that time has passed since the last one;
  * - each sign-in starts a store session of its own (a new store token);
  * - the technicians of a store come five a page: store 1 has 12, store 2 has 5, store 3 none.
  */
@@ -18,6 +20,9 @@ import { bodyFields, fail, ok, type Area, type Handler } from '../types.ts'
 export const TEST_STORE_PASSWORD = 'store-test-pass'
 export const TEST_CAPTCHA = '8888'
 export const STAFF_PAGE_SIZE = 5
+export const LOGIN_MAX_FAILS = 5
+export const LOGIN_LOCK_MS = 15 * 60 * 1000
+export const LOGIN_LOCKED_MSG = '密码错误次数过多，请15分钟后再试'
 
 const hash = (text: string) => createHash('sha256').update(`velmora-store:${text}`).digest('hex')
 
@@ -26,6 +31,8 @@ export interface StoreAreaData {
   captchas: Map<string, string>
   /** hash of the demo administrator's password setting, or "" without one */
   passwordHash: string
+  /** account name -> its recent wrong passwords: how many, and when the last came */
+  loginFails: Map<string, { count: number; at: number }>
   /** store id -> its technicians */
   staff: Map<number, Array<Record<string, unknown>>>
 }
@@ -56,7 +63,12 @@ function seedStaff(): Map<number, Array<Record<string, unknown>>> {
 
 function seedStore(): StoreAreaData {
   const setting = process.env.DEMO_STORE_PASSWORD ?? ''
-  return { captchas: new Map(), passwordHash: setting ? hash(setting) : '', staff: seedStaff() }
+  return {
+    captchas: new Map(),
+    passwordHash: setting ? hash(setting) : '',
+    loginFails: new Map(),
+    staff: seedStaff(),
+  }
 }
 
 export function storeAreaData(state: DemoState): StoreAreaData {
@@ -89,10 +101,22 @@ const adminLogin: Handler = ({ req, state, testMode }) => {
   const expected = d.captchas.get(String(captcha_key ?? ''))
   d.captchas.delete(String(captcha_key ?? ''))
   if (!expected || String(captcha ?? '').trim() !== expected) return fail('验证码错误')
-  const admin = coreData(state).storeAdmins.find((a) => a.username === String(username ?? ''))
+  const name = String(username ?? '')
+  const now = Date.now()
+  const fails = d.loginFails.get(name)
+  if (fails && now - fails.at >= LOGIN_LOCK_MS) d.loginFails.delete(name)
+  else if (fails && fails.count >= LOGIN_MAX_FAILS) return fail(LOGIN_LOCKED_MSG)
+  const admin = coreData(state).storeAdmins.find((a) => a.username === name)
   const wanted = testMode ? hash(TEST_STORE_PASSWORD) : d.passwordHash
-  if (!admin || !wanted || typeof password !== 'string' || hash(password) !== wanted)
-    return fail('账号或密码错误')
+  if (!admin || !wanted || typeof password !== 'string' || hash(password) !== wanted) {
+    const count = (d.loginFails.get(name)?.count ?? 0) + 1
+    d.loginFails.set(name, { count, at: now })
+    // keep the table small: accounts whose wrong passwords are forgotten go
+    if (d.loginFails.size > 1000)
+      for (const [k, v] of d.loginFails) if (now - v.at >= LOGIN_LOCK_MS) d.loginFails.delete(k)
+    return fail(count >= LOGIN_MAX_FAILS ? LOGIN_LOCKED_MSG : '账号或密码错误')
+  }
+  d.loginFails.delete(name)
   const token = randomUUID()
   state.storeTokens.set(token, admin.id)
   return ok({ access_store_token: token }, '登录成功')
@@ -133,7 +157,7 @@ export function storeHomeItems() {
     // hidden from guests (level 0): the last matching entry wins
     block(
       'store-prioritizing',
-      { list: [{ id: 2, store_name: '优选门店', logo_img: placeholderImage('优') }] },
+      { list: [{ id: 2, goods_name: '优选门店', logo_img: placeholderImage('优') }] },
       [
         {
           name: '会员',

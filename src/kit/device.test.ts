@@ -102,6 +102,40 @@ describe('uploadFile', () => {
   })
 })
 
+describe('uploadFile: file names', () => {
+  it.each([
+    ['a JPEG crop', 'upload.jpg', new Blob(['x'], { type: 'image/jpeg' })],
+    ['a PNG', 'upload.png', new Blob(['x'], { type: 'image/png' })],
+    ['a WebP photo chosen as a file', 'upload.webp', new File(['x'], 'IMG_1.webp', { type: 'image/webp' })],
+    [
+      'a file of a type without a known ending',
+      'scan.tiff',
+      new File(['x'], 'scan.tiff', { type: 'image/tiff' }),
+    ],
+    ['a blob of no type', 'upload', new Blob(['x'])],
+  ])('%s goes up as %s', async (_n, name, file) => {
+    const sent: RequestInit[] = []
+    vi.stubGlobal('fetch', async (_: string, init: RequestInit) => {
+      sent.push(init)
+      return new Response('{"code":0}')
+    })
+    await uploadFile({ url: '/api/upload', filePath: file })
+    const sentFile = (sent[0]!.body as FormData).get('file') as File
+    expect([sentFile.name, sentFile.type]).toEqual([name, file.type])
+  })
+
+  it('a crop given by its blob address goes up by the type of what the address holds', async () => {
+    const sent: RequestInit[] = []
+    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+      if (url.startsWith('blob:')) return new Response(new Blob(['x'], { type: 'image/jpeg' }))
+      sent.push(init!)
+      return new Response('{"code":0}')
+    })
+    await uploadFile({ url: '/api/upload', filePath: 'blob:http://127.0.0.1/crop' })
+    expect(((sent[0]!.body as FormData).get('file') as File).name).toBe('upload.jpg')
+  })
+})
+
 describe('chooseImage', () => {
   it('rejects with cancel when the file picker is closed without a choice', async () => {
     const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined)

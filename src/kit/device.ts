@@ -265,6 +265,23 @@ export interface UploadOptions {
   timeout?: number
 }
 
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/bmp': 'bmp',
+  'image/svg+xml': 'svg',
+  'image/heic': 'heic',
+}
+
+/** The name a file goes up under: by its type ("upload.jpg" for a JPEG), else its own name. */
+export function uploadName(file: Blob): string {
+  const ext = EXTENSIONS[file.type.toLowerCase()]
+  if (ext) return `upload.${ext}`
+  return file instanceof File && file.name ? file.name : 'upload'
+}
+
 async function toBlob(file: string | Blob): Promise<Blob> {
   if (typeof file !== 'string') return file
   const res = await fetch(file)
@@ -277,7 +294,9 @@ export async function uploadFile(opts: UploadOptions): Promise<RequestSuccess> {
   try {
     const form = new FormData()
     for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
-    form.append(opts.name ?? 'file', await toBlob(opts.filePath), 'upload.png')
+    const file = await toBlob(opts.filePath)
+    // a named file, since a blob's name is left to the browser
+    form.append(opts.name ?? 'file', new File([file], uploadName(file), { type: file.type }))
     const res = await fetch(opts.url, {
       method: 'POST',
       // the browser writes the multipart type with its boundary

@@ -8,6 +8,7 @@ import { kit } from '@/kit'
 import { env } from '@/shared/env'
 import { networkTimeout } from '@/shared/registry-settings'
 import type { ApiReply, UserMsg } from '@/shared/types'
+import { UPLOAD_MAX_BYTES, UPLOAD_TOO_LARGE_MSG } from '@/shared/upload'
 import { startApiUrl } from './api-start'
 import { STORAGE_KEYS, mallStoreIfActive } from './state/mall'
 
@@ -170,8 +171,13 @@ export interface UploadFileOptions {
   showLoading?: boolean
 }
 
-/** Multipart upload; resolves with the stored file's address (`data.url`). */
+/**
+ * Multipart upload; resolves with the stored file's address (`data.url`). A
+ * file over the upload limit is refused before anything is sent.
+ */
 export async function uploadFile(opts: UploadFileOptions): Promise<string> {
+  if (typeof opts.filePath !== 'string' && opts.filePath.size > UPLOAD_MAX_BYTES)
+    throw new RequestError('reply', UPLOAD_TOO_LARGE_MSG)
   const header = withTokens(opts.url, opts.header, MEMBER)
   if (opts.showLoading) kit.showLoading({ title: '上传中' })
   try {

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { kit, replaceService } from '@/kit'
+import { kit, KitError, replaceService } from '@/kit'
+import { loadImage } from '@/template/cropper/crop'
 import type { Harness } from '@/test/harness'
 import { openAs, warmUp } from '@/test/members'
 import { cropperOptions, targetSize } from './cropper'
@@ -8,7 +9,7 @@ import { fakeCanvas } from '@/template/cropper/testing'
 vi.mock('@/template/cropper/crop', async (original) => ({
   ...(await original<typeof import('@/template/cropper/crop')>()),
   // the test browser draws no pictures: a picture of 600 × 400 px stands in
-  loadImage: async () => ({ naturalWidth: 600, naturalHeight: 400 }),
+  loadImage: vi.fn(async () => ({ naturalWidth: 600, naturalHeight: 400 })),
 }))
 
 beforeAll(() => warmUp(() => import('./CropperPage.vue')), 60_000)
@@ -22,6 +23,7 @@ function fakeDevice() {
   replaceService('getSystemInfoSync', () => ({ ...real, windowWidth: 375, windowHeight: 800, pixelRatio: 3 }))
   const made = fakeCanvas()
   replaceService('chooseImage', async () => ({ tempFilePaths: ['blob:picked'], tempFiles: [] }))
+  replaceService('drawableUrl', async (url: string) => url)
   return made
 }
 
@@ -76,6 +78,55 @@ describe('cropper screen', () => {
     expect(cropped).toHaveLength(1)
     expect((cropped[0] as { path: string }).path).toMatch(/^blob:/)
     expect(h.top()).toBe('pages/index/index')
+  })
+
+  it('a picture of another origin is drawn from what the kit made drawable, and its crop is handed over', async () => {
+    const { h } = await openCropper(ROUTES[0]!)
+    const asked: string[] = []
+    replaceService('drawableUrl', async (url: string) => (asked.push(url), 'blob:drawable'))
+    vi.mocked(loadImage).mockClear()
+    const cropped: unknown[] = []
+    const src = encodeURIComponent('https://img.other.test/a.jpg')
+    await kit.navigateTo({
+      url: `/${ROUTES[0]}?src=${src}`,
+      events: { cropImage: (e: unknown) => cropped.push(e) },
+    })
+    await h.flush()
+    expect(asked).toEqual(['https://img.other.test/a.jpg'])
+    expect(vi.mocked(loadImage).mock.calls).toEqual([['blob:drawable']])
+    await h.tap('.cropper-page__confirm')
+    expect(cropped).toHaveLength(1)
+  })
+
+  it('a picture that cannot be made drawable ends with our message', async () => {
+    const { h } = await openCropper(ROUTES[0]!)
+    replaceService('drawableUrl', async () => {
+      throw new KitError('drawableUrl', '生成canvas失败')
+    })
+    await kit.navigateTo({ url: `/${ROUTES[0]}?src=${encodeURIComponent('https://img.other.test/a.jpg')}` })
+    await h.flush()
+    expect(h.lastToast()).toBe('生成canvas失败')
+    await h.tap('.cropper-page__confirm')
+    expect(h.lastToast()).toBe('请先选择图片')
+  })
+
+  it("a canvas the browser will not read ends with our message, not the browser's", async () => {
+    const tainted = await openCropper(ROUTES[1]!)
+    replaceService('createCanvas2D', () => {
+      const canvas = {
+        toBlob() {
+          throw new DOMException('Tainted canvases may not be exported.', 'SecurityError')
+        },
+      }
+      return {
+        canvas,
+        ctx: { fillRect() {}, fillStyle: '', drawImage() {} },
+        toTempFilePath: () => '',
+      } as never
+    })
+    await tainted.h.tap('.cropper-page__confirm')
+    expect(tainted.h.lastToast()).toBe('裁剪失败')
+    expect(tainted.cropped).toEqual([])
   })
 
   it('a drag moves the picture within the area; two fingers zoom it', async () => {

@@ -132,6 +132,73 @@ describe('e-coupons: paging and pull-down', () => {
     expect(foot(h)).toBe('没有更多了')
   })
 
+  /** Three pages; page 2 answers as `second` says (rows, a refusal or a dropped connection), once. */
+  function threePages(second: 'refused' | 'dropped' | 'held', held = gate()) {
+    let failed = false
+    const handler: Handler = async (ctx) => {
+      const p = Number(ctx.req.query.page)
+      if (p === 2 && second === 'held') await held.wait
+      if (p === 2 && !failed && second !== 'held') {
+        failed = true
+        if (second === 'refused') return reply(null, 1, '系统繁忙')
+        throw new Error('connection dropped')
+      }
+      return listReply(
+        [
+          { id: p * 10 + 1, status: -1 },
+          { id: p * 10 + 2, status: -1 },
+        ],
+        3,
+      )
+    }
+    return handler
+  }
+  /** One reach of the bottom, waited out: its page asked and answered. */
+  async function nextPage(h: Harness) {
+    const asked = pages(h).length
+    await h.scroll(0)
+    await h.reachBottom()
+    await vi.advanceTimersByTimeAsync(1000)
+    await vi.waitFor(() => expect(pages(h).length).toBe(asked + 1))
+    await vi.waitFor(() => expect(h.loadingShown()).toBe(false))
+    await h.flush()
+  }
+
+  it.each(['refused', 'dropped'] as const)(
+    'a %s page is asked again at the next reach of the bottom, and no page is skipped',
+    async (second) => {
+      const h = await openMember(ROUTE, { replies: { [LIST]: threePages(second) } })
+      await nextPage(h)
+      expect(pages(h)).toEqual(['1', '2'])
+      expect(cards(h)).toEqual(['11', '12'])
+      await nextPage(h)
+      await nextPage(h)
+      expect(pages(h)).toEqual(['1', '2', '2', '3'])
+      expect(cards(h)).toEqual(['11', '12', '21', '22', '31', '32'])
+    },
+  )
+
+  it('reaching the bottom again while a page loads asks nothing more and skips no page', async () => {
+    const held = gate()
+    const h = await openMember(ROUTE, { replies: { [LIST]: threePages('held', held) } })
+    await h.scroll(0)
+    await h.reachBottom()
+    await vi.advanceTimersByTimeAsync(1000)
+    // page 2 is on its way: the member reaches the bottom twice more
+    for (let i = 0; i < 2; i++) {
+      await h.scroll(0)
+      await h.reachBottom()
+      await vi.advanceTimersByTimeAsync(1000)
+    }
+    expect(pages(h)).toEqual(['1', '2'])
+    held.open()
+    await vi.waitFor(() => expect(cards(h)).toEqual(['11', '12', '21', '22']))
+    await vi.waitFor(() => expect(h.loadingShown()).toBe(false))
+    await nextPage(h)
+    expect(pages(h)).toEqual(['1', '2', '3'])
+    expect(cards(h)).toEqual(['11', '12', '21', '22', '31', '32'])
+  })
+
   it('a pull-down empties the list and asks page 1 again after 1000 ms, then ends the pull-down', async () => {
     const h = await openMember(ROUTE, { replies: { [LIST]: twoPages } })
     await h.scroll(0)

@@ -282,6 +282,16 @@ describe('material card posters', () => {
     expect(h.requestsTo(API_PATHS.material.download)).toHaveLength(0)
   })
 
+  it.each([0, 1, 2])('the single poster of picture %i draws that picture, and no other', async (i) => {
+    const { h, vm } = await mountCard(pictures, 0)
+    const { loaded } = posterStage()
+    vm().showModal(pictures, i)
+    await vi.waitFor(() => expect(vm().haibaoImg).toBeTruthy())
+    await h.flush()
+    const own = pictures.pic_url![i]!.pic_url
+    expect(loaded.filter((u) => /\/[abc]\.png$/.test(u))).toEqual([`${window.location.origin}${own}`])
+  })
+
   it('a poster of one picture draws only that picture under "海报生成中..."', async () => {
     const { h, vm } = await mountCard(pictures, 1)
     const { saved } = album()

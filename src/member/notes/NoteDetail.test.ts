@@ -60,20 +60,21 @@ describe('note rules', () => {
 
 describe('note page', () => {
   it.each([0, 'no-mobile'] as const)(
-    'signed out (%s): the login flow opens, nothing loads, the note is marked read',
+    'signed out (%s): the login flow opens, nothing loads (not the sharer either), the note is marked read',
     async (who) => {
-      const h = await openAs(`${ROUTE}?id=1`, 0, {
+      const h = await openAs(`${ROUTE}?id=1&pid=2`, 0, {
         storage: { [READ_KEY]: { 'art-9': 1 } },
       })
       if (who === 'no-mobile') {
         // sign in as a member without a number, then open the note again
         await h.signIn(false)
-        await kit.navigateTo({ url: `/${ROUTE}?id=2` })
+        await kit.navigateTo({ url: `/${ROUTE}?id=2&pid=2` })
         await h.flush()
       }
       await vi.waitFor(() => expect(h.top()).toBe('pages/public/login'))
       expect(count(h, P.detail)).toBe(0)
       expect(count(h, P.getComment)).toBe(0)
+      expect(count(h, P.getUserInfo)).toBe(0)
       expect(kit.getStorageSync(READ_KEY)).toMatchObject({ 'art-9': 1, [who === 0 ? 'art-1' : 'art-2']: 1 })
     },
   )

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { kit } from '@/kit'
-import type { Harness } from '@/test/harness'
+import { gate, type Harness } from '@/test/harness'
 import { useMallStore } from '@/template/state/mall'
 import { AVATAR_CROPPER_ROUTE } from '@/frame/registry/routes'
 import { pickIndexes } from '@/checkout/address/picker/testing'
@@ -148,6 +148,22 @@ describe('profile form: saving', () => {
     await h.tap('确认修改')
     expect(saved(h).at(-1)).toEqual({ new_mobile: '13900000009', captcha: TEST_CODE })
     expect(h.backend!.state.users.find((u) => u.id === 1)?.mobile).toBe('13900000009')
+  })
+
+  it('a second tap while the save is on its way sends nothing; once it is answered, a tap sends again', async () => {
+    const h = await open()
+    const held = gate()
+    h.reply(SAVE, { until: held.wait, reply: reply(null, 1, '系统繁忙') })
+    await typeInto(h, '.profile__nickname', '新名字')
+    await h.tap('确认修改')
+    await h.tap('确认修改')
+    await h.tap('确认修改')
+    expect(saved(h)).toEqual([{ nickname: '新名字' }])
+    held.open()
+    await vi.waitFor(() => expect(h.lastToast()).toBe('系统繁忙'))
+    h.reply(SAVE, reply(null, 1, '系统繁忙'))
+    await h.tap('确认修改')
+    expect(saved(h)).toHaveLength(2)
   })
 
   it('a refused save keeps the page and the typed values', async () => {

@@ -25,3 +25,6 @@ export const DORVIK_ORDER_ROUTES = {
 
 /** Where a paid order leads: the list's first tab, as after a new order. */
 export const DORVIK_PAY_SUCCESS_PAGE = `${DORVIK_ORDER_ROUTES.list}?tabIndex=0`
+
+/** Where a refused or ended payment leads: the sub-mall's own unpaid orders, not the main mall's. */
+export const DORVIK_PAY_FAIL_PAGE = `${DORVIK_ORDER_ROUTES.list}?tabIndex=1`

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { kit } from '@/kit'
 import { openAs, queries, reply, warmUp } from '@/test/members'
 import { cleanupHarnesses, gate, type Harness } from '@/test/harness'
 import { API_PATHS } from '@/template/api-table'
@@ -198,6 +199,59 @@ describe('pick-up mode', () => {
     expect(h.lastToast()).toBe('超出最大可自提重量,最大可自提重量:2kg!')
     expect(h.top()).toBe(ROUTE)
   })
+
+  it.each([
+    [
+      'goods without a weight outside the cart play no part',
+      [] as Array<[number, number]>,
+      '总计：2.500kg',
+      '超出最大可自提重量,最大可自提重量:2kg!',
+    ],
+    [
+      'goods without a weight in the cart leave the total unknown',
+      [[121, 1]] as Array<[number, number]>,
+      '总计：--kg',
+      '部分商品没有重量，无法计算提货重量',
+    ],
+  ])('by weight, %s, and the limit still holds', async (_n, more, shown, refused) => {
+    const h = await open()
+    await h.reachBottom() // the second page brings 121, which has no weight
+    expect(h.find(card(h, 121))).not.toBeNull()
+    const d = data(h)
+    d.pickRule = { unit: 1, unit_text: 'kg', is_enable_order_num_limit: 1, limit_num: 2 }
+    d.agents.get(AGENT_ID)!.stock.set(121, 5)
+    d.agents.get(AGENT_ID)!.pickCart = new Map([[101, 1], [106, 3], ...more])
+    await h.tap('批量提货')
+    expect(bar(h)).toBe(shown)
+    await h.tap('提货到线下')
+    expect(h.lastToast()).toBe(refused)
+    expect(h.top()).toBe(ROUTE)
+  })
+
+  it.each([
+    ['pick-up', '批量提货', C.pickSet, '总计：5.000件'],
+    ['replenish', '批量补货', C.fillSet, '总计：¥75.00'],
+  ])(
+    '%s mode: when the page shows again the cards and the bar show the server cart, and "+" adds to it',
+    async (_n, sw, setPath, shown) => {
+      const h = await open()
+      const agent = data(h).agents.get(AGENT_ID)!
+      await h.tap(sw)
+      // the cart holds 5 of goods 105 (one added elsewhere while the page was covered)
+      agent.pickCart = new Map([[105, 5]])
+      agent.fillCart = new Map([[105, 5]])
+      agent.stock.set(105, 9)
+      await kit.navigateTo({ url: '/plugins/CloudStock/inventoryDetails' })
+      await h.flush()
+      await h.browserBack()
+      await h.flush()
+      expect(h.findAll('.inventory__card')).toHaveLength(20)
+      expect(boxValue(h, 105)).toBe('5')
+      expect(bar(h)).toBe(shown)
+      await h.tap(`${card(h, 105)} .kp-number-box__plus`)
+      expect(bodies(h, setPath).at(-1)).toEqual({ goods_id: 105, num: 6 })
+    },
+  )
 
   it('a refused change puts the count back and shows the message', async () => {
     const h = await open()

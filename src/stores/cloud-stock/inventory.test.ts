@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   applyCart,
+  cartLines,
   batchPayRoute,
   discountHint,
   isGreyed,
@@ -50,25 +51,35 @@ describe('goods buttons', () => {
 })
 
 describe('pick-up total and limit', () => {
+  /** loaded goods by id: 1 weighs 2, 2 weighs "0.5", 3 has no weight */
+  const goods: Record<string, CloudStockGoods> = {
+    '1': { goods_id: 1, weight: 2 },
+    '2': { goods_id: '2', weight: '0.5' },
+    '3': { goods_id: 3, weight: null },
+  }
+  const goodsOf = (id: string) => goods[id]
   it.each([
-    ['items', [{ num: 1 }, { num: 2 }], {}, '3.000'],
-    ['by weight', [{ num: 3, weight: '0.5' }], { unit: 1 }, '1.500'],
-    ['the whole count only', [{ num: '2.7', weight: 1 }], { unit: '1' }, '2.000'],
-    ['an empty list', [], { unit: 1 }, '0.000'],
-    ['an entry without a count', [{ num: 2 }, {}], {}, '0.000'],
+    ['items', { 1: 1, 2: 2 }, {}, '3.000'],
+    ['by weight', { 2: 3 }, { unit: 1 }, '1.500'],
+    ['the whole count only', { 1: '2.7' }, { unit: '1' }, '4.000'],
+    ['an empty cart', {}, { unit: 1 }, '0.000'],
+    ['by weight, goods without a weight outside the cart play no part', { 1: 1, 3: 0 }, { unit: 1 }, '2.000'],
+    ['by weight, goods in the cart without a weight leave it unknown', { 1: 1, 3: 2 }, { unit: 1 }, null],
     [
-      'by weight, an entry without a weight',
-      [
-        { num: 1, weight: 2 },
-        { num: 1, weight: null },
-      ],
+      'by weight, goods in the cart the page never loaded leave it unknown',
+      { 1: 1, 9: 1 },
       { unit: 1 },
-      '0.000',
+      null,
     ],
-    ['items ignore the weight', [{ num: 1, weight: null }], { unit: 2 }, '1.000'],
-  ])('%s', (_n, list, cartCount, total) =>
-    expect(pickTotal(list as CloudStockGoods[], cartCount)).toBe(total),
-  )
+    ['items ignore the weight and count goods not loaded', { 3: 1, 9: 4 }, { unit: 2 }, '5.000'],
+    ['a line without a count counts nothing', { 1: 2, 2: undefined }, {}, '2.000'],
+  ])('%s', (_n, lines, cartCount, total) => expect(pickTotal(lines, goodsOf, cartCount)).toBe(total))
+
+  it('an unknown total is refused while the limit applies, and passes without one', () => {
+    const limit = { unit: 1, unit_text: 'kg', is_enable_order_num_limit: 1, limit_num: 100 }
+    expect(limitMessage(null, limit)).toBe('部分商品没有重量，无法计算提货重量')
+    expect(limitMessage(null, { ...limit, is_enable_order_num_limit: 0 })).toBeNull()
+  })
 
   it.each([
     [
@@ -123,11 +134,14 @@ describe('replenish checks', () => {
 describe('carts and pay routes', () => {
   it('sets every count from the cart by goods id, number or text alike', () => {
     const list: CloudStockGoods[] = [{ goods_id: 1, num: 4 }, { goods_id: '2' }, { goods_id: 3 }]
-    applyCart(list, [
-      { goods_id: '1', num: 2 },
-      { goods_id: 2, num: 5 },
-      { goods_id: 99, num: 1 },
-    ])
+    applyCart(
+      list,
+      cartLines([
+        { goods_id: '1', num: 2 },
+        { goods_id: 2, num: 5 },
+        { goods_id: 99, num: 1 },
+      ]),
+    )
     expect(list.map((g) => g.num)).toEqual([2, 5, 0])
   })
 

@@ -13,7 +13,7 @@ export interface CloudStockGoods extends Record<string, unknown> {
   replenish_price?: unknown
   is_mine?: unknown
   weight?: unknown
-  /** the count in the cart of the active batch mode; absent until a cart is read */
+  /** the count in the cart of the active batch mode (as the server holds it); absent until a cart is read */
   num?: unknown
 }
 
@@ -89,18 +89,21 @@ export function buttonRoute(code: unknown, goodsId: unknown): string | null {
   return name ? `/plugins/CloudStock/${name}?goods_id=${encodeURIComponent(String(goodsId ?? ''))}` : null
 }
 
-/**
- * Counts from a cart: every entry to 0, then each cart line's `num` on the
- * entry with the same goods id (a number and its text are the same id).
- */
-export function applyCart(list: CloudStockGoods[], cart: unknown): void {
-  for (const g of list) g.num = 0
-  if (!Array.isArray(cart)) return
+/** A cart's lines as goods id (as text: a number and its text are the same id) to count. */
+export type CartLines = Record<string, unknown>
+
+export function cartLines(cart: unknown): CartLines {
+  const lines: CartLines = {}
+  if (!Array.isArray(cart)) return lines
   for (const line of cart as CartLine[]) {
-    if (!line || typeof line !== 'object') continue
-    const entry = list.find((g) => String(g.goods_id) === String(line.goods_id))
-    if (entry) entry.num = line.num
+    if (line && typeof line === 'object') lines[String(line.goods_id)] = line.num
   }
+  return lines
+}
+
+/** Counts from a cart's lines: each entry gets its goods' line, 0 when the cart has none. */
+export function applyCart(list: CloudStockGoods[], lines: CartLines): void {
+  for (const g of list) g.num = lines[String(g.goods_id)] ?? 0
 }
 
 /** A numeric value, or NaN for null, empty and non-numeric text. */
@@ -110,23 +113,40 @@ function numeric(v: unknown): number {
 }
 
 /**
- * The pick-up total with three decimals: each entry's whole count, times its
- * weight when the cart counts by weight (`unit` 1). An entry without a count
- * (or, by weight, without a numeric weight) makes the total 0.
+ * The pick-up total of the cart the server holds, with three decimals: each
+ * line's whole count, times its goods' weight when the cart counts by weight
+ * (`unit` 1). Goods outside the cart play no part. By weight, a line whose
+ * goods has no numeric weight (or is not known to the page) leaves the total
+ * unknown: null.
  */
-export function pickTotal(list: CloudStockGoods[], cartCount: PickCartCount): string {
+export function pickTotal(
+  lines: CartLines,
+  goodsOf: (id: string) => CloudStockGoods | undefined,
+  cartCount: PickCartCount,
+): string | null {
   const byWeight = Number(cartCount.unit) === 1
   let sum = 0
-  for (const g of list) {
-    const count = Math.trunc(numeric(g.num))
-    sum += byWeight ? count * numeric(g.weight) : count
+  for (const [id, num] of Object.entries(lines)) {
+    const count = Math.trunc(numeric(num))
+    if (!Number.isFinite(count) || count <= 0) continue
+    if (!byWeight) {
+      sum += count
+      continue
+    }
+    const weight = numeric(goodsOf(id)?.weight)
+    if (!Number.isFinite(weight)) return null
+    sum += count * weight
   }
-  return (Number.isNaN(sum) ? 0 : sum).toFixed(3)
+  return sum.toFixed(3)
 }
 
-/** The refusal of a pick-up submit above the cart's limit, or null. */
-export function limitMessage(total: string, cartCount: PickCartCount): string | null {
+/** The refusal of a pick-up whose weight cannot be worked out while the limit applies. */
+export const UNKNOWN_WEIGHT_MSG = '部分商品没有重量，无法计算提货重量'
+
+/** The refusal of a pick-up submit above the cart's limit (or of an unknown total under it), or null. */
+export function limitMessage(total: string | null, cartCount: PickCartCount): string | null {
   if (!cartCount.is_enable_order_num_limit || Number(cartCount.is_enable_order_num_limit) === 0) return null
+  if (total === null) return UNKNOWN_WEIGHT_MSG
   if (!(Number(total) > Number(cartCount.limit_num))) return null
   const n = Number(cartCount.unit) === 1 ? '重量' : '件数'
   const unit = isEmpty(cartCount.unit_text) ? '' : String(cartCount.unit_text)

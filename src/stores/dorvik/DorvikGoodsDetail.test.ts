@@ -109,7 +109,8 @@ describe('sub-mall purchase sequence', () => {
       countDown: 600,
       total_pay_money: '¥19.90',
       successPage: '/plugins5/DorvikSupplyChain/orderList?tabIndex=0',
-      failPage: '',
+      // a refused payment stays in the sub-mall: its unpaid orders
+      failPage: '/plugins5/DorvikSupplyChain/orderList?tabIndex=1',
       isShowCloseModel: true,
     })
     const [order] = dorvikOrders(backend)

@@ -72,6 +72,30 @@ describe('phone top-up', () => {
     }
   })
 
+  it.each([
+    ['another denomination', async (h: Harness) => h.tap('.phone-recharge__tile:nth-child(2)'), 2],
+    ['another number', async (h: Harness) => type(h, '13912345678'), 2],
+    ['the same choice', async () => undefined, 1],
+  ])('a kept trade is paid again only for the same choice: %s', async (_n, change, creates) => {
+    const h = await open()
+    await type(h, '13812345678')
+    await h.tap('.phone-recharge__btn')
+    await vi.waitFor(() => expect(popup(h).show).toBe(true))
+    const first = popup(h).payParams.trade_no
+    componentsNamed(h, 'KpPaymentPopup')[0]!.emit('colse')
+    await h.flush()
+    await change(h)
+    await h.tap('.phone-recharge__btn')
+    await vi.waitFor(() => expect(popup(h).show).toBe(true))
+    await vi.waitFor(() => expect(h.requestsTo(P.create)).toHaveLength(creates))
+    const creates2 = h.requestsTo(P.create).map((r) => r.body as { sku_id: number; recharge_account: string })
+    if (creates === 1) expect(popup(h).payParams.trade_no).toBe(first)
+    else {
+      expect(popup(h).payParams.trade_no).not.toBe(first)
+      expect(creates2[1]).not.toEqual(creates2[0])
+    }
+  })
+
   it('a denomination without skus: "请先选择充值面额"; 49.5 reaches the pop-up as it is', async () => {
     const h = await open()
     await type(h, '13812345678')

@@ -14,6 +14,7 @@ import { reactive, ref } from 'vue'
 import { isLogin, loginModel, request, RequestError, toast } from '@/template'
 import type { payParams as PayParams } from '@/shared/types'
 import { DORVIK_PATHS, DORVIK_ROUTES } from '@/shared/paths/dorvik'
+import { DORVIK_PAY_FAIL_PAGE } from '@/shared/paths/dorvik-orders'
 
 export interface PurchaseChoice {
   sku_id: number
@@ -73,7 +74,8 @@ export function usePurchase(opts: { successPage?: (res: CreateResult) => string 
     countDown: 0 as number,
     payParams: null as PayParams | null,
     successPage: '',
-    failPage: '',
+    /** a refused or ended payment stays in the sub-mall: its unpaid orders */
+    failPage: DORVIK_PAY_FAIL_PAGE,
     order_id: 0 as number | string,
   })
   let kept: { key: string; until: number } | null = null
@@ -109,7 +111,7 @@ export function usePurchase(opts: { successPage?: (res: CreateResult) => string 
     pay.payParams = { trade_no: String(d.transaction?.trade_no ?? '') }
     pay.order_id = d.order_id ?? 0
     pay.successPage = opts.successPage ? opts.successPage(d) : `${DORVIK_ROUTES.orderList}?tabIndex=0`
-    pay.failPage = ''
+    pay.failPage = DORVIK_PAY_FAIL_PAGE
     kept = { key: choiceKey(choice), until: Date.now() + seconds * 1000 }
     pay.show = true
     return true

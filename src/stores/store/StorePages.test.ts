@@ -40,6 +40,24 @@ describe('store home', () => {
     expect(h.requestsTo('store/v1/store/store-list').length).toBeGreaterThan(0)
   })
 
+  it('store-prioritizing entries are named by goods_name, store entries by store_name', async () => {
+    const items = storeHomeItems()
+    const everyone = [{ name: '全部', list: [{ level: 0, checked: true }] }]
+    items.push(
+      {
+        ...items.at(-1)!,
+        permission: everyone,
+        data: { list: [{ id: 3, goods_name: '精选门店', store_name: '' }] },
+      },
+      { ...items.at(-2)!, data: { list: [{ id: 4, store_name: '普通门店', goods_name: '别的名字' }] } },
+    )
+    const h = await openHome(home(items))
+    const names = (sel: string) =>
+      h.findAll(`.store-home__blocks ${sel} .store-card__name`).map((n) => n.textContent)
+    expect(names('[data-names="goods_name"]')).toEqual(['精选门店'])
+    expect(names('[data-names="store_name"]')).toEqual(['示例门店一', '普通门店'])
+  })
+
   it('hiddenSpecialInfo: no blocks and no nearby area, the search box and the bottom bar stay', async () => {
     const h = await openHome(home(storeHomeItems(), 1))
     expect(h.find('.store-home__blocks')).toBeNull()

@@ -1,5 +1,33 @@
-import { describe, expect, it } from 'vitest'
-import { clampView, cropOptions, initialView, sourceRect, zoomView } from './crop'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { clampView, cropOptions, initialView, loadImage, sourceRect, zoomView } from './crop'
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+})
+
+describe('loading a picture to crop', () => {
+  it.each([
+    ['https://img.other.test/a.jpg', 'anonymous'],
+    ['/static/a.png', 'anonymous'],
+    ['blob:http://127.0.0.1/1', null],
+    ['data:image/png;base64,AAAA', null],
+  ])('%s loads with crossOrigin %s', async (src, crossOrigin) => {
+    const made: Array<{ crossOrigin: string | null; src: string; onload?: () => void }> = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        crossOrigin: string | null = null
+        onload?: () => void
+        set src(v: string) {
+          made.push({ crossOrigin: this.crossOrigin, src: v })
+          queueMicrotask(() => this.onload?.())
+        }
+      },
+    )
+    await loadImage(src)
+    expect(made).toEqual([{ crossOrigin, src }])
+  })
+})
 
 describe('avatar crop', () => {
   it.each([

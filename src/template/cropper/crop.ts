@@ -131,9 +131,15 @@ export function sourceRect(view: CropView, rect: number): { sx: number; sy: numb
   return { sx, sy, size: sw }
 }
 
+/**
+ * Loads a picture to draw on a canvas. One of another origin loads as an
+ * anonymous cross-origin image (give it `kit.drawableUrl` first, as the
+ * posters do, for a canvas that stays readable without the server's leave).
+ */
 export function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const img = new Image()
+    if (!/^(data:|blob:)/i.test(src)) img.crossOrigin = 'anonymous'
     img.onload = () => resolve(img)
     img.onerror = () => reject(new Error('图片加载失败'))
     img.src = src

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { kit } from '@/kit'
 import { componentsNamed } from '@/test/members'
 import { requestPageUpdate } from '@/template/components/ComGlobal.vue'
+import { markTradePaid, ordersStore } from '../../../../demo-backend/orders-store'
 import { PATHS, SEED, mountDorvik, orderIn } from './testing'
 
 const DETAIL = '/plugins5/DorvikSupplyChain/orderDetail'
@@ -114,5 +115,55 @@ describe('sub-mall order detail', () => {
     const { h } = await mountDorvik(`${DETAIL}?id=${SEED.other}`)
     expect(h.lastToast()).toBe('订单不存在')
     expect(h.find('.dk-detail__status')).toBeNull()
+  })
+})
+
+describe('sub-mall order detail: payment outcomes', () => {
+  const open = async () => {
+    const r = await mountDorvik(`${DETAIL}?id=${SEED.unpaid}`)
+    await vi.waitFor(() => expect(r.h.find('.dk-detail__bar')).not.toBeNull())
+    return r
+  }
+  const buttons = (h: Awaited<ReturnType<typeof open>>['h']) =>
+    h.findAll('.dk-detail__bar button').map((b) => b.textContent?.trim())
+
+  it.each([
+    ['去支付', '订单已支付'],
+    ['取消订单', '订单已支付，无法取消'],
+  ])(
+    '"%s" on an order paid elsewhere says so and the page shows the order as it now is',
+    async (btn, msg) => {
+      const { h, backend } = await open()
+      expect(buttons(h)).toEqual(['取消订单', '去支付'])
+      const o = orderIn(backend, SEED.unpaid)!
+      expect(markTradePaid(backend.state, 1, o.trade_no)).toBe('paid')
+      await h.tap(btn)
+      if (btn === '取消订单') await h.tap('.dk-order-ops__ok')
+      await h.flush()
+      expect(h.lastToast()).toBe(msg)
+      await vi.waitFor(() => expect(h.find('.dk-detail__bar')).toBeNull())
+      expect(o.status).toBe(1)
+    },
+  )
+
+  it('"去支付" on an order whose time ran out says it closed', async () => {
+    const { h, backend } = await open()
+    const o = orderIn(backend, SEED.unpaid)!
+    ordersStore(backend.state).trades.get(o.trade_no)!.expires_at = Date.now() - 1000
+    await h.tap('去支付')
+    expect(h.lastToast()).toBe('订单已超时关闭')
+    await vi.waitFor(() => expect(h.find('.dk-detail__bar')).toBeNull())
+  })
+
+  it('a refused payment leads to the sub-mall’s own unpaid orders', async () => {
+    const { h } = await open()
+    await h.tap('去支付')
+    await vi.waitFor(() => expect(h.find('.kp-payment__pay')).not.toBeNull())
+    h.reply('v1/payment/pay', { code: 1, msg: '余额不足', data: null })
+    await h.tap('.kp-payment__pay')
+    await h.flush()
+    expect(h.toasts()).toContain('余额不足')
+    await vi.waitFor(() => expect(h.top()).toBe('plugins5/DorvikSupplyChain/orderList'))
+    expect(h.topOptions()).toEqual({ tabIndex: '1' })
   })
 })

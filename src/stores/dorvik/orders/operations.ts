@@ -4,8 +4,10 @@
  * dialog `orderMadal` that `orderConfirm` sends, and the payment pop-up's
  * inputs.
  *
- * Paying asks the server for the order's open trade every time; an order whose
- * time ran out is refused there, and the host reloads to show it closed.
+ * Paying asks the server for the order's open trade every time; an order paid
+ * elsewhere or whose time ran out is refused there, and the host reloads to
+ * show it as it now is. A refused or ended payment leads to the sub-mall's
+ * unpaid orders.
  * Cancelling asks first with the main mall's confirm text. One request at a
  * time: taps while one is on its way send nothing.
  */
@@ -15,7 +17,11 @@ import { apiAddress } from '@/shared/env'
 import { request, toast } from '@/template'
 import { CONFIRMED } from '@/checkout/orders/operations'
 import type { payParams as PayParams } from '@/shared/types'
-import { DORVIK_ORDER_PATHS, DORVIK_PAY_SUCCESS_PAGE } from '@/shared/paths/dorvik-orders'
+import {
+  DORVIK_ORDER_PATHS,
+  DORVIK_PAY_FAIL_PAGE,
+  DORVIK_PAY_SUCCESS_PAGE,
+} from '@/shared/paths/dorvik-orders'
 import { orderDetailUrl, type DorvikButtonType, type DorvikOrder } from './orders'
 
 export type DorvikOrderMode = 'list' | 'detail'
@@ -31,6 +37,7 @@ export function useDorvikOrderOperations(host: DorvikOrderHost) {
   const payParams = ref<PayParams | null>(null)
   const randRule = ref<unknown>([])
   const pay_success_page = ref(DORVIK_PAY_SUCCESS_PAGE)
+  const pay_fail_page = DORVIK_PAY_FAIL_PAGE
   const total_pay_money = ref('')
   const countDown = ref(0)
   const order_id = ref<number | string>('')
@@ -90,7 +97,10 @@ export function useDorvikOrderOperations(host: DorvikOrderHost) {
     if (mode === 'list') kit.navigateTo({ url: orderDetailUrl(order.id) }).catch(() => undefined)
   }
 
-  /** The confirm dialog's confirm: cancels the pending order once. */
+  /**
+   * The confirm dialog's confirm: cancels the pending order once. A refusal
+   * (the order was paid or closed meanwhile) also brings the page up to date.
+   */
   async function orderConfirm(): Promise<void> {
     const order = pending
     orderMadal.show = false
@@ -99,7 +109,7 @@ export function useDorvikOrderOperations(host: DorvikOrderHost) {
     await guarded(async () => {
       const r = await post(DORVIK_ORDER_PATHS.cancel, order)
       if (r.msg) toast(r.msg)
-      if (r.code === 0) await host.reload()
+      await host.reload()
     })
   }
 
@@ -118,6 +128,7 @@ export function useDorvikOrderOperations(host: DorvikOrderHost) {
     payParams,
     randRule,
     pay_success_page,
+    pay_fail_page,
     total_pay_money,
     countDown,
     order_id,
