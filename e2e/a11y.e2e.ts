@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { AxeBuilder } from '@axe-core/playwright'
+import { scrollUntil, signedInPage, useE2E, type E2E } from './support'
+
+const e2e = useE2E()
+
+const page$ = (route: string) => `.kit-page[data-route="${route}"]`
+
+/**
+ * The theme's own colours (grey #999 text, white on the brand red, the tab bar's
+ * grey) are the mall's configured look and stay as they are; every other
+ * critical or serious finding fails.
+ */
+const KEPT_RULES = ['color-contrast']
+
+interface Case {
+  name: string
+  /** signs in as this demo member first (none: a guest) */
+  member?: string
+  open: (page: Page, e2e: E2E) => Promise<void>
+}
+
+async function go(page: Page, e2e: E2E, hash: string, ready: string): Promise<void> {
+  await page.goto(`${e2e.base}#/${hash}`)
+  await page.locator(ready).first().waitFor()
+}
+
+const CASES: Case[] = [
+  {
+    name: 'home',
+    open: async (page, e2e) => {
+      await go(page, e2e, 'pages/index/index', `${page$('pages/index/index')} .u-tabbar`)
+      // the blocks below the first screen mount as they come near: bring the goods in
+      await scrollUntil(page, `${page$('pages/index/index')} .diy-goods-item`)
+    },
+  },
+  {
+    name: 'goods page',
+    open: (page, e2e) =>
+      go(
+        page,
+        e2e,
+        'plugins/pages/goods/detail?proId=3',
+        `${page$('plugins/pages/goods/detail')} .kp-submit-bar__btn[data-type="buy"]`,
+      ),
+  },
+  {
+    name: 'login',
+    open: (page, e2e) => go(page, e2e, 'pages/public/login', `${page$('pages/public/login')} .login__submit`),
+  },
+  {
+    name: 'user centre',
+    member: '13800000001',
+    open: (page, e2e) =>
+      go(page, e2e, 'pages/user/index', `${page$('pages/user/index')} .member-identity__name`),
+  },
+  {
+    name: 'order list',
+    member: '13800000003',
+    open: (page, e2e) =>
+      go(page, e2e, 'plugins/pages/order/list', `${page$('plugins/pages/order/list')} .order-list__card`),
+  },
+  {
+    name: 'addresses',
+    member: '13800000001',
+    open: (page, e2e) =>
+      go(
+        page,
+        e2e,
+        'plugins/pages/settings/address',
+        `${page$('plugins/pages/settings/address')} .address-list__item`,
+      ),
+  },
+  {
+    name: 'balance',
+    member: '13800000001',
+    open: async (page, e2e) => {
+      await go(
+        page,
+        e2e,
+        'plugins/pages/assets/balance/index',
+        `${page$('plugins/pages/assets/balance/index')} .balance__now`,
+      )
+      await expect.poll(() => page.locator('.balance__now').textContent()).toBe('100.00')
+    },
+  },
+  {
+    name: 'submit page',
+    member: '13800000001',
+    open: async (page, e2e) => {
+      await go(
+        page,
+        e2e,
+        'plugins/pages/goods/detail?proId=3',
+        `${page$('plugins/pages/goods/detail')} .kp-submit-bar__btn[data-type="buy"]`,
+      )
+      await page.locator('.kp-submit-bar__btn[data-type="buy"]').tap()
+      await page.locator('.kp-goods-attr__buy').tap()
+      await page.locator(`${page$('plugins/pages/order/submit')} .order-shop`).waitFor()
+      // the pop-up that led here has closed
+      await page.locator('.kp-goods-attr__buy').waitFor({ state: 'hidden' })
+    },
+  },
+]
+
+describe('every member can use the pages', () => {
+  it.each(CASES)('$name has no critical or serious axe finding', async ({ member, open }) => {
+    const { page, close } = member
+      ? await signedInPage(e2e, member, 'demo123')
+      : await e2e.newPage().then(({ page, context }) => ({ page, close: () => context.close() }))
+    try {
+      await open(page, e2e)
+      const results = await new AxeBuilder({ page }).analyze()
+      const findings = results.violations
+        .filter((v) => (v.impact === 'critical' || v.impact === 'serious') && !KEPT_RULES.includes(v.id))
+        .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
+      expect(findings).toEqual([])
+    } finally {
+      await close()
+    }
+  })
+})
