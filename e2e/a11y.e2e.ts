@@ -104,20 +104,65 @@ const CASES: Case[] = [
   },
 ]
 
-describe('every member can use the pages', () => {
-  it.each(CASES)('$name has no critical or serious axe finding', async ({ member, open }) => {
-    const { page, close } = member
-      ? await signedInPage(e2e, member, 'demo123')
-      : await e2e.newPage().then(({ page, context }) => ({ page, close: () => context.close() }))
-    try {
-      await open(page, e2e)
-      const results = await new AxeBuilder({ page }).analyze()
-      const findings = results.violations
-        .filter((v) => (v.impact === 'critical' || v.impact === 'serious') && !KEPT_RULES.includes(v.id))
-        .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
-      expect(findings).toEqual([])
-    } finally {
-      await close()
+/** Rules the pages meet at every impact: zoom is on, and every page's content sits in its landmarks. */
+const LANDMARK_RULES = [
+  'meta-viewport',
+  'meta-viewport-large',
+  'landmark-one-main',
+  'landmark-no-duplicate-main',
+  'region',
+]
+
+/**
+ * Drawn elements of the pages that listen to taps (Vue keeps an element's listeners
+ * under a symbol named "_vei") that are no control to assistive technology:
+ * not a native control, without a role, and not inside a control whose part
+ * they are.
+ */
+function tapsWithoutControl(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const ROLES = ['button', 'link', 'tab', 'switch', 'checkbox', 'radio', 'menuitem', 'option']
+    const CONTROL = ['button', 'a[href]', 'input', 'select', 'textarea', 'label', 'summary']
+      .concat(ROLES.map((r) => `[role="${r}"]`))
+      .join(', ')
+    const out: string[] = []
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('.kit-page *'))) {
+      const key = Object.getOwnPropertySymbols(el).find((s) => s.description === '_vei')
+      const listeners = key && (el as unknown as Record<symbol, Record<string, unknown>>)[key]
+      if (!listeners?.onClick || !el.getClientRects().length) continue
+      if (el.matches(CONTROL) || el.parentElement?.closest(CONTROL)) continue
+      // a Vant part that listens around the control it holds (the nav bar's left side)
+      if ([...el.classList].some((c) => c.startsWith('van-')) && el.querySelector(CONTROL)) continue
+      out.push(
+        `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}: ${(el.textContent ?? '').trim().slice(0, 20)}`,
+      )
     }
+    return out
   })
+}
+
+describe('every member can use the pages', () => {
+  it.each(CASES)(
+    '$name: no critical or serious axe finding, zoom on, landmarks, taps are controls',
+    async ({ member, open }) => {
+      const { page, close } = member
+        ? await signedInPage(e2e, member, 'demo123')
+        : await e2e.newPage().then(({ page, context }) => ({ page, close: () => context.close() }))
+      try {
+        await open(page, e2e)
+        const results = await new AxeBuilder({ page }).analyze()
+        const findings = results.violations
+          .filter((v) => (v.impact === 'critical' || v.impact === 'serious') && !KEPT_RULES.includes(v.id))
+          .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
+        expect(findings).toEqual([])
+        const landmarks = results.violations
+          .filter((v) => LANDMARK_RULES.includes(v.id))
+          .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
+        expect(landmarks).toEqual([])
+        expect(await tapsWithoutControl(page)).toEqual([])
+      } finally {
+        await close()
+      }
+    },
+  )
 })

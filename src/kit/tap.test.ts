@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { vTap } from './tap'
 
 /** An entry drawn as a box, with a text field inside it, counting its taps. */
-function entry(kind?: 'link' | 'button', current?: boolean) {
+function entry(kind?: 'link' | 'button', current?: boolean | null) {
   const taps = ref(0)
   const cur = ref(current)
   const wrapper = mount(
@@ -65,5 +65,23 @@ describe('a tappable entry', () => {
     wrapper.unmount()
     node.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
     expect(taps.value).toBe(0)
+  })
+
+  it('is no control while its value says a tap does nothing, and becomes one when that changes', async () => {
+    const { el, cur, wrapper, taps } = entry('button', null)
+    expect(el.attributes('role')).toBeUndefined()
+    expect(el.attributes('tabindex')).toBeUndefined()
+    await el.trigger('keydown', { key: 'Enter' })
+    expect(taps.value).toBe(0)
+    cur.value = undefined
+    await wrapper.vm.$nextTick()
+    expect(el.attributes('role')).toBe('button')
+    expect(el.attributes('tabindex')).toBe('0')
+    await el.trigger('keydown', { key: 'Enter' })
+    expect(taps.value).toBe(1)
+    cur.value = null
+    await wrapper.vm.$nextTick()
+    expect(el.attributes('role')).toBeUndefined()
+    expect(el.attributes('tabindex')).toBeUndefined()
   })
 })
