@@ -26,6 +26,26 @@ async function go(page: Page, e2e: E2E, hash: string, ready: string): Promise<vo
   await page.locator(ready).first().waitFor()
 }
 
+/** The goods page of goods 3, its buy button and the attribute pop-up, open. */
+async function openAttributes(page: Page, e2e: E2E): Promise<void> {
+  await go(
+    page,
+    e2e,
+    'plugins/pages/goods/detail?proId=3',
+    `${page$('plugins/pages/goods/detail')} .kp-submit-bar__btn[data-type="buy"]`,
+  )
+  await page.locator('.kp-submit-bar__btn[data-type="buy"]').tap()
+  await page.locator('.kp-goods-attr__buy').waitFor()
+}
+
+/** Goods 3 bought through its attribute pop-up: the submit page, the pop-up closed. */
+async function openSubmit(page: Page, e2e: E2E): Promise<void> {
+  await openAttributes(page, e2e)
+  await page.locator('.kp-goods-attr__buy').tap()
+  await page.locator(`${page$('plugins/pages/order/submit')} .order-shop`).waitFor()
+  await page.locator('.kp-goods-attr__buy').waitFor({ state: 'hidden' })
+}
+
 const CASES: Case[] = [
   {
     name: 'home',
@@ -85,21 +105,16 @@ const CASES: Case[] = [
       await expect.poll(() => page.locator('.balance__now').textContent()).toBe('100.00')
     },
   },
+  { name: 'submit page', member: '13800000001', open: openSubmit },
+  { name: 'goods page with its attribute pop-up', member: '13800000001', open: openAttributes },
   {
-    name: 'submit page',
+    name: 'submit page with its payment methods',
     member: '13800000001',
     open: async (page, e2e) => {
-      await go(
-        page,
-        e2e,
-        'plugins/pages/goods/detail?proId=3',
-        `${page$('plugins/pages/goods/detail')} .kp-submit-bar__btn[data-type="buy"]`,
-      )
-      await page.locator('.kp-submit-bar__btn[data-type="buy"]').tap()
-      await page.locator('.kp-goods-attr__buy').tap()
-      await page.locator(`${page$('plugins/pages/order/submit')} .order-shop`).waitFor()
-      // the pop-up that led here has closed
-      await page.locator('.kp-goods-attr__buy').waitFor({ state: 'hidden' })
+      await openSubmit(page, e2e)
+      const submit = page.locator(page$('plugins/pages/order/submit'))
+      await submit.locator('[data-pay]').tap()
+      await submit.locator('.kp-payment-popup .kp-payment__method[data-key="5-balance"]').waitFor()
     },
   },
 ]
@@ -131,6 +146,8 @@ function tapsWithoutControl(page: Page): Promise<string[]> {
       const listeners = key && (el as unknown as Record<symbol, Record<string, unknown>>)[key]
       if (!listeners?.onClick || !el.getClientRects().length) continue
       if (el.matches(CONTROL) || el.parentElement?.closest(CONTROL)) continue
+      // a pop-up's backdrop: a tap on it does what the pop-up's close button does
+      if (el.classList.contains('van-overlay')) continue
       // a Vant part that listens around the control it holds (the nav bar's left side)
       if ([...el.classList].some((c) => c.startsWith('van-')) && el.querySelector(CONTROL)) continue
       out.push(
