@@ -182,4 +182,31 @@ describe('every member can use the pages', () => {
       }
     },
   )
+
+  it('a keyboard scrolls the user centre and opens its entries and tabs', async () => {
+    const { page, close } = await signedInPage(e2e)
+    try {
+      const user = page$('pages/user/index')
+      await go(page, e2e, 'pages/user/index', `${user} .member-identity__name`)
+      const body = page.locator(`${user} main.kit-page__body`)
+      await body.focus()
+      await page.keyboard.press('PageDown')
+      await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+
+      await page
+        .locator(`${user} .diy-order-icon-group .order-state-icons__item[data-state="wait_pay"]`)
+        .focus()
+      await page.keyboard.press('Enter')
+      await page.locator(page$('plugins/pages/order/list')).waitFor()
+      expect(page.url()).toMatch(/order\/list\?tabIndex=1$/)
+
+      await page.goto(`${e2e.base}#/pages/index/index`)
+      const tab = page.locator(`${page$('pages/index/index')} nav .u-tabbar__item`, { hasText: '我的' })
+      await tab.focus()
+      await page.keyboard.press('Enter')
+      await page.locator(`${user} .member-identity__name`).waitFor()
+    } finally {
+      await close()
+    }
+  })
 })
