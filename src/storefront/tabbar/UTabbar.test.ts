@@ -160,6 +160,9 @@ describe('u-tabbar', () => {
       ['5分类', 0, null],
       ['99+我的', 0, null],
     ])
+    // a font icon's glyph is no part of the name
+    expect(nav.querySelectorAll('.van-icon:not(:has(img)):not([aria-hidden="true"])')).toHaveLength(0)
+    expect(nav.querySelectorAll('.van-icon[aria-hidden="true"]')).toHaveLength(1)
     const pictures = [...nav.querySelectorAll('img')]
     expect(pictures.map((p) => [p.getAttribute('src'), p.getAttribute('alt')])).toEqual([
       ['/static/home-on.png', ''],
