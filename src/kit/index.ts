@@ -27,6 +27,7 @@ export * from './lifecycle'
 export * from './ui'
 export * from './system'
 export * from './network'
+export { vTap } from './tap'
 // The device and scan services, the credential store and drawable pictures are
 // reached through `kit.<name>`, which fetches them on first use; importing their
 // modules here (or anything only later pages use: `@/kit/drawable`,

@@ -87,6 +87,7 @@ export const testConfig: KitAppConfig = {
     { route: 'empty/title', pkg: 'plain', style: { navigationBarTitleText: '' } },
     { route: 'nopage/index', pkg: 'plain', style: { navigationBarTitleText: '无页面' } },
     { route: 'near/index', pkg: 'plain', style: { onReachBottomDistance: 100 } },
+    { route: 'fixed/index', pkg: 'plain', style: { disableScroll: true } },
   ],
   preloadRule: { 'home/index': { network: 'all', packages: ['goods'] } },
 }
@@ -98,6 +99,7 @@ export const testPages: Record<string, PageLoader> = {
   'plain/index': loader(),
   'empty/title': loader(),
   'near/index': loader(),
+  'fixed/index': loader(),
 }
 
 export function resetFixtures(): void {

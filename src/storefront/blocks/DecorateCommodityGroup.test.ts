@@ -149,6 +149,31 @@ describe('mall goods group', () => {
       expect(h.topOptions()).toEqual(options)
     })
 
+    it('a goods card is a link whose picture carries the goods name; Enter on it opens the goods, on its buy button is the button’s', async () => {
+      const { h } = await mountBlock(
+        DecorateCommodityGroup,
+        {
+          activeItem: item('commodity-group', {
+            style: 3,
+            goods: ids(5, 8),
+            clickShopCartType: { label: 1 },
+          }),
+        },
+        { replies: goods },
+      )
+      const card = h.find('.diy-goods-item[data-goods-id="5"]')!
+      expect([card.getAttribute('role'), card.tabIndex]).toEqual(['link', 0])
+      expect(card.querySelector('.diy-goods-img img')!.getAttribute('alt')).toBe('商品5')
+      const enter = () => new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true })
+      // a real button takes Enter itself: the card around it leaves the key alone
+      card.querySelector('.diy-goods-buy')!.dispatchEvent(enter())
+      await h.flush()
+      expect(h.stack()).toHaveLength(1)
+      card.dispatchEvent(enter())
+      await h.flush()
+      expect([h.top(), h.topOptions()]).toEqual(['plugins/pages/goods/detail', { proId: '5' }])
+    })
+
     it('the buy button without the pop-up opens the goods page without the template id', async () => {
       const { h } = await mountBlock(
         DecorateCommodityGroup,

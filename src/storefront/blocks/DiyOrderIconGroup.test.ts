@@ -61,6 +61,25 @@ describe('order icon group', () => {
     expect(h.topOptions()).toEqual(options)
   })
 
+  it.each([
+    ['Enter', '.order-state-icons__item[data-state="wait_pay"]', '1'],
+    [' ', '.order-state-icons__head', '0'],
+  ])(
+    'a keyboard reaches the entries, named by their text, and %j opens the list',
+    async (key, target, tab) => {
+      const { h } = await mount(1, [0])
+      const entries = h.findAll('.order-state-icons__head, .order-state-icons__item')
+      expect(entries.map((e) => [e.getAttribute('role'), e.tabIndex])).toEqual(
+        entries.map(() => ['button', 0]),
+      )
+      expect(entries[1]!.textContent).toBe('1待付款')
+      h.find(target)!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+      await h.flush()
+      expect(h.top()).toBe('plugins/pages/order/list')
+      expect(h.topOptions()).toEqual({ tabIndex: tab })
+    },
+  )
+
   it('a guest asks for no counts, sees none, and is sent to sign in', async () => {
     const { h } = await mount(0)
     expect(h.requestsTo(STATS)).toHaveLength(0)

@@ -145,6 +145,43 @@ describe('u-tabbar', () => {
     expect(h.stack()).toEqual(['pages/menu/index'])
   })
 
+  it('is a navigation region of links named by their text, the current one marked, a picture icon decorating', async () => {
+    const list = [
+      { ...LIST[0], iconPath: '/static/home.png', selectedIconPath: '/static/home-on.png' },
+      { ...LIST[1], iconPath: 'https://img.example/menu.png' },
+      LIST[4],
+    ]
+    const h = await openBar({ list, midButton: 1 })
+    const nav = h.find('nav.u-tabbar')!
+    const links = [...nav.querySelectorAll<HTMLElement>('[role="link"]')]
+    expect(links.map((l) => [l.textContent!.trim(), l.tabIndex, l.getAttribute('aria-current')])).toEqual([
+      ['首页', 0, 'page'],
+      // a badge's count is read with its tab
+      ['5分类', 0, null],
+      ['99+我的', 0, null],
+    ])
+    // a font icon's glyph is no part of the name
+    expect(nav.querySelectorAll('.van-icon:not(:has(img)):not([aria-hidden="true"])')).toHaveLength(0)
+    expect(nav.querySelectorAll('.van-icon[aria-hidden="true"]')).toHaveLength(1)
+    const pictures = [...nav.querySelectorAll('img')]
+    expect(pictures.map((p) => [p.getAttribute('src'), p.getAttribute('alt')])).toEqual([
+      ['/static/home-on.png', ''],
+      ['https://img.example/menu.png', ''],
+    ])
+  })
+
+  it('a keyboard opens a tab with Enter', async () => {
+    const h = await openBar({})
+    const switchTab = vi.fn(async () => undefined)
+    replaceService('switchTab', switchTab)
+    const menu = h.findAll('.u-tabbar__item')[1]!
+    menu.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }))
+    await h.flush()
+    expect(switchTab.mock.calls.map((c) => (c as unknown as [{ url: string }])[0].url)).toEqual([
+      '/pages/menu/index',
+    ])
+  })
+
   it('swallows a touch move on the bar', async () => {
     const h = await openBar({})
     const outer = vi.fn()

@@ -66,4 +66,52 @@ describe('attribute pop-up', () => {
       store_id: 4,
     })
   })
+
+  it('is a dialog named by its purpose; a keyboard closes it; spec values say which is picked', async () => {
+    let closes = 0
+    const colours = {
+      code: 0,
+      msg: '',
+      data: {
+        goods_id: 7,
+        groups: [
+          {
+            id: 1,
+            name: '颜色',
+            values: [
+              { id: 11, name: '红' },
+              { id: 12, name: '蓝' },
+            ],
+          },
+        ],
+        skus: [
+          { id: 701, name: '红', values: [11], price: '7.00', stock: 3 },
+          { id: 702, name: '蓝', values: [12], price: '7.00', stock: 3 },
+        ],
+      },
+    }
+    const { h } = await mountBlock(
+      KpGoodsAttr,
+      { showPop: true, goodsInfo: { id: 7, price: '7.00' }, onClose: () => closes++ },
+      { replies: { [ATTR]: colours } },
+    )
+    expect(h.find('.van-popup')?.getAttribute('aria-label')).toBe('规格')
+    expect(h.find('.kp-goods-attr__input')?.getAttribute('aria-label')).toBe('数量')
+    const pressed = () =>
+      h.findAll('.kp-goods-attr__value').map((v) => [v.textContent?.trim(), v.getAttribute('aria-pressed')])
+    expect(pressed()).toEqual([
+      ['红', 'false'],
+      ['蓝', 'false'],
+    ])
+    await h.tap('.kp-goods-attr__value[data-value-id="12"]')
+    expect(pressed()).toEqual([
+      ['红', 'false'],
+      ['蓝', 'true'],
+    ])
+    const close = h.find('.van-popup__close-icon')!
+    expect([close.getAttribute('role'), close.getAttribute('aria-label')]).toEqual(['button', '关闭'])
+    close.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }))
+    await h.flush()
+    expect(closes).toBe(1)
+  })
 })

@@ -39,6 +39,14 @@ export function text(v: unknown, fallback = ''): string {
   return fallback
 }
 
+/**
+ * The name of an entry that shows only a picture: the text it is configured
+ * with, else its place in the block ("图片 2"), so that entries can be told apart.
+ */
+export function pictureName(r: Row, index: number): string {
+  return (text(r.title) || text(r.name) || text(r.text)).trim() || `图片 ${index + 1}`
+}
+
 export function num(v: unknown, fallback = 0): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN
   return Number.isFinite(n) ? n : fallback
