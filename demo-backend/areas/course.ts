@@ -63,6 +63,9 @@ export function courseState(state: DemoState): CourseAreaState {
   return state.extra.course as CourseAreaState
 }
 
+/** The demo's one short video (public/static/media/). */
+const DEMO_CLIP = '/static/media/clip.webm'
+
 const chapter = (id: number, name: string): DemoChapter => ({ id, name })
 
 function catalogue(base: number): DemoCatalogueEntry[] {
@@ -201,11 +204,12 @@ export const courseArea: Area = {
         access: access ? 1 : 0,
         is_try: canTry ? 1 : 0,
         can_see_time: access ? 0 : (c.trial ?? 0),
-        // the full video only to members with access; a trial is its own short cut
+        // the full video only to members with access; a trial is its own short cut. The demo
+        // has one clip for every chapter; the query keeps each chapter's address its own.
         video_url: access
-          ? `/demo/media/course-${c.id}-${ch.id}.mp4`
+          ? `${DEMO_CLIP}?chapter=${c.id}-${ch.id}`
           : canTry
-            ? `/demo/media/course-${c.id}-${ch.id}-trial.mp4`
+            ? `${DEMO_CLIP}?chapter=${c.id}-${ch.id}&trial=1`
             : '',
       })
     },

@@ -162,7 +162,8 @@ function seedNotes(s: DemoState): void {
     unlocked: [],
     nextCommentId: 90001,
   } satisfies NotesAreaState
-  const other = 'http://127.0.0.1:9/demo/media'
+  // the demo's own pictures, clip and manual (public/static/media/)
+  const media = '/static/media'
   s.extra.materials = {
     materials: [
       {
@@ -172,9 +173,9 @@ function seedNotes(s: DemoState): void {
         content: '新品上市，限时优惠！',
         download_type: 1,
         pic_url: [
-          { pic_url: '/demo/media/material-1.png' },
-          { pic_url: '/demo/media/material-2.png' },
-          { pic_url: `${other}/material-3.png` },
+          { pic_url: `${media}/material-1.png` },
+          { pic_url: `${media}/material-2.png` },
+          { pic_url: `${media}/material-3.png` },
         ],
         video_url: '',
         link: '',
@@ -188,8 +189,8 @@ function seedNotes(s: DemoState): void {
         nickname: '金卡会员',
         content: '开箱视频',
         download_type: 2,
-        pic_url: [{ pic_url: '/demo/media/material-video-cover.png' }],
-        video_url: '/demo/media/material-video.mp4',
+        pic_url: [{ pic_url: `${media}/material-video-cover.png` }],
+        video_url: `${media}/clip.webm`,
         link: '',
         pdf_url: '',
         download_num: 3,
@@ -217,7 +218,7 @@ function seedNotes(s: DemoState): void {
         pic_url: [],
         video_url: '',
         link: '',
-        pdf_url: '/demo/media/manual.pdf',
+        pdf_url: `${media}/manual.pdf`,
         download_num: 0,
         virtual_download_num: 0,
       },

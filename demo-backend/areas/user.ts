@@ -169,11 +169,36 @@ function memberCardItem(): DemoItem {
   )
 }
 
+/**
+ * The home page's button group and carousel name their pictures inside the
+ * "diy/" folder, which the home page adds; the user centre adds none to these
+ * two, so a block taken from the home layout names the folder itself.
+ */
+const HOME_PICTURE_FOLDER: Record<string, string> = {
+  'button-group': 'diy/',
+  'carousel-img': 'diy/',
+}
+
+function withPictureFolder(block: DemoItem, folder: string | undefined): DemoItem {
+  const list = (block.data as { list?: unknown }).list
+  if (!folder || !Array.isArray(list)) return block
+  for (const entry of list as Array<Record<string, unknown>>) {
+    const img = entry?.img
+    if (typeof img === 'string' && img && !/[/:]/.test(img)) entry.img = `${folder}${img}`
+  }
+  return block
+}
+
 /** The user centre's layout: the nav item, the member card, then one block of every type of its table. */
 function userCenterItems(home: DemoItem[]): DemoItem[] {
   const fromHome = (type: string, homeType = type): DemoItem => {
     const found = home.find((i) => i.funcListItem.type === homeType)
-    return found ? { ...structuredClone(found), funcListItem: { type } } : item(type)
+    return found
+      ? withPictureFolder(
+          { ...structuredClone(found), funcListItem: { type } },
+          HOME_PICTURE_FOLDER[homeType],
+        )
+      : item(type)
   }
   const blocks = USER_CENTER_TYPES.map(
     (type) =>
