@@ -11,6 +11,7 @@ import { extname, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createGzip } from 'node:zlib'
 import { createBackend, type Backend } from './app.ts'
+import { storedUpload, UPLOADS_PATH } from './areas/core.ts'
 import { fail, ok, type ApiReply, type UploadedFile } from './types.ts'
 
 export interface ServerOptions {
@@ -152,7 +153,14 @@ async function parseMultipart(
   const fields: Record<string, string | UploadedFile> = {}
   for (const [name, value] of form.entries()) {
     fields[name] =
-      typeof value === 'string' ? value : { filename: value.name, type: value.type, size: value.size }
+      typeof value === 'string'
+        ? value
+        : {
+            filename: value.name,
+            type: value.type,
+            size: value.size,
+            bytes: new Uint8Array(await value.arrayBuffer()),
+          }
   }
   return fields
 }
@@ -332,6 +340,25 @@ export function createListener(opts: ServerOptions = {}): {
     res.end(result.html)
   }
 
+  /**
+   * A file a member or store administrator uploaded, as they sent it: like every
+   * file that is not the app, sandboxed, never sniffed, never run as the app's origin.
+   */
+  function serveUpload(req: IncomingMessage, res: ServerResponse, name: string) {
+    if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'method not allowed')
+    const file = storedUpload(backend.state, name)
+    if (!file) throw new HttpError(404, 'not found')
+    res.writeHead(200, {
+      'content-type': file.type,
+      'content-length': file.bytes.length,
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': 'sandbox',
+      'content-disposition': 'inline',
+      'cache-control': 'no-cache',
+    })
+    res.end(req.method === 'HEAD' ? undefined : file.bytes)
+  }
+
   async function serveStatic(req: IncomingMessage, res: ServerResponse, rawPath: string) {
     if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'method not allowed')
     const file = await resolveStatic(distDir, rawPath)
@@ -382,6 +409,8 @@ export function createListener(opts: ServerOptions = {}): {
       work = serveApi(req, res, apiPath, search)
     } else if (isTest && testMode) work = serveTestSwitch(req, res, rawPath)
     else if (rawPath.startsWith('/__test/')) work = Promise.reject(new HttpError(404, 'not found'))
+    else if (rawPath.startsWith(UPLOADS_PATH))
+      work = (async () => serveUpload(req, res, rawPath.slice(UPLOADS_PATH.length)))()
     else if (rawPath.startsWith('/demo/')) work = servePage(req, res, rawPath.slice(6), search)
     else work = serveStatic(req, res, rawPath)
 
