@@ -15,6 +15,7 @@ import { API_PATHS } from '../../src/template/api-table.ts'
 import { findUser, placeholderImage, type DemoState } from '../state.ts'
 import { addTrade, markTradePaid, ordersOf, secondsLeft, tradeOf, type DemoTrade } from '../orders-store.ts'
 import { bodyFields, fail, needLogin, ok, type Area, type BackendRequest } from '../types.ts'
+import { daysAgo } from '../dates.ts'
 import { goodsData } from './goods.ts'
 
 export const COURSE_KEY = 'course'
@@ -104,7 +105,7 @@ function course(id: number, name: string, over: Partial<DemoCourse>): DemoCourse
       id: id * 1000 + i + 1,
       nickname: `学员${i + 1}`,
       content: i === 0 ? '<b>讲得很好</b>' : `第${i + 1}条评论`,
-      created_at: '2026-12-01 10:00',
+      created_at: daysAgo(27).slice(0, 16),
     })),
     ...over,
   }
@@ -169,7 +170,7 @@ export const courseArea: Area = {
           logo: placeholderImage(c.name.slice(0, 2), '#3a7afe'),
           introduce: `${c.name}，随时随地学习`,
           views: c.views,
-          created_at: '2026-11-20',
+          created_at: daysAgo(38).slice(0, 10),
           likes: c.likes,
           downloads: c.downloads,
           can_download: c.can_download,

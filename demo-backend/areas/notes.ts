@@ -16,6 +16,7 @@ import { API_PATHS } from '../../src/template/api-table.ts'
 import { findUser, placeholderImage, type DemoState } from '../state.ts'
 import { addTrade, ordersOf, secondsLeft, tradeOf } from '../orders-store.ts'
 import { bodyFields, fail, needLogin, ok, type Area, type BackendRequest } from '../types.ts'
+import { dateTimeText, daysAgo } from '../dates.ts'
 
 export const NOTE_KEY = 'note'
 export const REPLY_PAGE_SIZE = 3
@@ -106,7 +107,7 @@ function comments(noteId: number, n: number): DemoComment[] {
       nickname: `读者${i + 1}`,
       avatar: placeholderImage('读', '#3a7afe'),
       content: i === 0 ? '<img src=x onerror=alert(1)>写得真好' : `第${i + 1}条评论`,
-      created_at: '2026-12-20 10:00',
+      created_at: daysAgo(8).slice(0, 16),
       replies: Array.from({ length: replies }, (_, j) => ({
         id: id * 100 + j + 1,
         nickname: `回复者${j + 1}`,
@@ -344,7 +345,7 @@ export const notesArea: Area = {
         nickname: user.nickname,
         avatar: user.avatar_url,
         content,
-        created_at: '2026-12-28 12:00',
+        created_at: dateTimeText(new Date()).slice(0, 16),
         replies: [],
       }
       n.comments.unshift(c)
