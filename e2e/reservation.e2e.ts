@@ -17,6 +17,9 @@ const GOODS_37 = `${HOME} .decorate-commodity-group[data-comp="commodity-group"]
 
 const signIn = (page: Page) => signInMember(page, e2e.base)
 
+/** The demo's bookable days, from its seed */
+const days = () => reservationRules(e2e.server.backend.state).days
+
 const memberOrders = () =>
   [...ordersStore(e2e.server.backend.state).orders.values()].filter((o) => o.user_id === 1)
 
@@ -43,7 +46,7 @@ describe('reservation roads', () => {
     await page.locator(`${TIME} [data-confirm]`).tap()
     await expect
       .poll(() => page.locator(`${GOODS} [data-selected-time]`).textContent())
-      .toBe('周三 10:00-11:00')
+      .toBe(`${days()[0]!.week_day} 10:00-11:00`)
 
     await page.locator(`${GOODS} .kp-submit-bar__btn[data-type="buy"]`).tap()
     await page.locator(`${SUBMIT} [data-mode]`).first().waitFor()
@@ -51,7 +54,8 @@ describe('reservation roads', () => {
     expect(await submit.locator('[data-mode]').allTextContents()).toEqual(['上门服务', '到店服务'])
     expect(await submit.locator('.order-address').textContent()).toContain('张三')
     await expect.poll(() => submit.locator('[data-total]').textContent()).toBe('20.00')
-    expect(decodeURIComponent(page.url())).toContain('formatTime=2024-05-01(周三)')
+    const [first] = days()
+    expect(decodeURIComponent(page.url())).toContain(`formatTime=${first!.reserve_time}(${first!.week_day})`)
 
     await submit.locator('[data-pay]').tap()
     await page.locator(`${POPUP} .kp-payment__method[data-key="5-balance"]`).waitFor()
@@ -75,7 +79,7 @@ describe('reservation roads', () => {
     await page.locator(`${TECH} [data-confirm]`).tap()
     await expect
       .poll(() => page.locator(`${GOODS} [data-selected-time]`).textContent())
-      .toBe('周四 09:00-10:00')
+      .toBe(`${days()[1]!.week_day} 09:00-10:00`)
     await page.locator(`${GOODS} .kp-submit-bar__btn[data-type="buy"]`).tap()
     await page.locator(`${SUBMIT} [data-tech]`).waitFor()
     expect(page.url()).toContain('key=Store')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createBackend, type Backend } from '../app.ts'
 import { allAreas } from './index.ts'
-import { reservationRules } from './reservation.ts'
+import { reservationRules, reserveDays } from './reservation.ts'
 import { ordersOf } from '../orders-store.ts'
 import { callApi as call } from '../testing.ts'
 
@@ -26,7 +26,7 @@ const store = {
   order_source: 'Reserve',
   service_type: 1,
   tech_id: 3,
-  select_time: '2024-05-01',
+  select_time: reserveDays()[0]!.reserve_time,
   store_id: 1,
   marketing_type: 'Store',
 }
@@ -75,8 +75,9 @@ describe('reservation area', () => {
         method: 'POST',
         body: { goods_reserve_sku_id: 4001, store_id: 0, date },
       })
-    expect((await full('2024-05-03')).data.is_full).toBe(1)
-    expect((await full('2024-05-01')).data.is_full).toBe(0)
+    const [first, , last] = reservationRules(b.state).days
+    expect((await full(last!.reserve_time)).data.is_full).toBe(1)
+    expect((await full(first!.reserve_time)).data.is_full).toBe(0)
   })
 
   it('previews a service order per member: modes as a record (mall) or a list (store), the technician, no address', async () => {

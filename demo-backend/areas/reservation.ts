@@ -14,7 +14,7 @@
  * - goods 40: reserve type 1 without specs;
  * - store goods 131–133 (store 1): reserve type 1, `employee_selection` 1, 2
  *   and 3; store goods 134: reserve type 1 without `reserve_setting`.
- * Days are 2024-05-01 to 2024-05-03; 2024-05-03 is full.
+ * Days are tomorrow and the two after it (`reserveDays`); the last is full.
  *
  * Service orders: the preview and the creation of the mall ("order.preview",
  * "v1/order/order/create") and of the stores ("store/v1/order/preview",
@@ -28,6 +28,7 @@
 import { API_PATHS } from '../../src/template/api-table.ts'
 import { findUser, placeholderImage, type DemoState } from '../state.ts'
 import { bodyFields, fail, needLogin, ok, type Area, type Handler, type RouteTable } from '../types.ts'
+import { dateText, daysAgo, daysAgoDate } from '../dates.ts'
 import { goodsData } from './goods.ts'
 import { defaultAddress, findMemberAddress, publicAddress } from '../address-store.ts'
 import { addTrade, couponsOf, PAY_SECONDS } from '../orders-store.ts'
@@ -73,17 +74,28 @@ export interface Technician {
 export interface ReservationData {
   goods: Map<number, ReserveGoodsSeed>
   technicians: Technician[]
+  /** the bookable days, from the day of the seed */
+  days: ReserveDay[]
   /** dates that are fully booked */
   fullDates: Set<string>
   refusePreview: string | null
   refuseCreate: string | null
 }
 
-export const RESERVE_DAYS = [
-  { reserve_time: '2024-05-01', week_day: '周三' },
-  { reserve_time: '2024-05-02', week_day: '周四' },
-  { reserve_time: '2024-05-03', week_day: '周五' },
-]
+const WEEK_DAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
+
+export interface ReserveDay {
+  reserve_time: string
+  week_day: string
+}
+
+/** The bookable days: tomorrow and the two after it. */
+export function reserveDays(now = new Date()): ReserveDay[] {
+  return [1, 2, 3].map((n) => {
+    const d = daysAgoDate(-n, '00:00:00', now)
+    return { reserve_time: dateText(d), week_day: WEEK_DAYS[d.getDay()]! }
+  })
+}
 const SLOTS = ['09:00-10:00', '10:00-11:00', '14:00-15:00']
 
 const lately = (k: number) => ({
@@ -241,10 +253,13 @@ export function reservationRules(state: DemoState): ReservationData {
       },
       { id: 4, user_id: 504, name: '钱技师', avatar: '', gender: 2, age: 31, store_id: 1 },
     ]
+    const days = reserveDays()
     state.extra.reservation = {
       goods: new Map(seedGoods().map((g) => [g.id, g])),
       technicians: techs,
-      fullDates: new Set(['2024-05-03']),
+      days,
+      // the last bookable day is full
+      fullDates: new Set([days[2]!.reserve_time]),
       refusePreview: null,
       refuseCreate: null,
     } satisfies ReservationData
@@ -459,7 +474,7 @@ function reserveCreate(store: boolean): Handler {
     if (
       c.goods.reserve_type === 1 &&
       data.select_time &&
-      !RESERVE_DAYS.some((d) => d.reserve_time === data.select_time)
+      !rules.days.some((d) => d.reserve_time === data.select_time)
     )
       return fail('预约时间不可用')
     const user = findUser(state, userId)!
@@ -569,7 +584,7 @@ export const reservationArea: Area = {
           tech_user_avatar: placeholderImage('评'),
           nickname: '',
           tech_user_name: '赵技师',
-          created_at: '2024-04-20 10:00',
+          created_at: daysAgo(8).slice(0, 16),
           score: 5,
           content: '准时到达，服务很细致。',
           pic_url: [],
@@ -599,7 +614,7 @@ export const reservationArea: Area = {
       const full = reservationRules(state).fullDates
       const tech = num(req.query.tech_id, 0)
       return ok({
-        list: RESERVE_DAYS.map((d, di) => ({
+        list: reservationRules(state).days.map((d, di) => ({
           ...d,
           time_list: SLOTS.map((t, ti) => ({
             id: 1000 + di * 10 + ti,

@@ -3,7 +3,7 @@ import { buildQuery, kit } from '@/kit'
 import { cleanupHarnesses, mountApp, type Harness, type Reply } from '@/test/harness'
 import { createBackend, type Backend } from '../../../demo-backend/app'
 import { allAreas } from '../../../demo-backend/areas/index'
-import { reservationRules } from '../../../demo-backend/areas/reservation'
+import { reservationRules, reserveDays } from '../../../demo-backend/areas/reservation'
 import { ordersOf } from '../../../demo-backend/orders-store'
 
 vi.mock('@/checkout/payment/KpPaymentPopup.vue', () => import('@/checkout/payment/popupStub'))
@@ -38,7 +38,11 @@ const mallType0 = {
   time_id: 101,
   time_spec_id: 201,
 }
-/** A mall type-1 booking of goods 40 with technician 1 on 2024-05-01. */
+/** The demo's first bookable day, and how the goods page hands it over. */
+const DAY = reserveDays()[0]!
+const FORMAT_TIME = `${DAY.reserve_time}(${DAY.week_day})`
+
+/** A mall type-1 booking of goods 40 with technician 1 on that day. */
 const mallType1 = {
   num: 1,
   attr_id: 4001,
@@ -48,7 +52,7 @@ const mallType1 = {
   order_source: 'Reserve',
   service_type: 1,
   tech_id: 1,
-  select_time: '2024-05-01',
+  select_time: DAY.reserve_time,
 }
 const storeType1 = { ...mallType1, attr_id: 13201, tech_id: 3, store_id: '1', marketing_type: 'Store' }
 
@@ -59,7 +63,7 @@ function options(params: Record<string, unknown>, extra: Record<string, unknown>
     params: JSON.stringify(params),
     good_id: 37,
     attr_type: 'buy',
-    formatTime: '2024-05-01(周三)',
+    formatTime: FORMAT_TIME,
     ...extra,
   }
 }
@@ -202,10 +206,8 @@ describe('service submit: modes, address and time', () => {
   })
 
   it('type 1 shows the time and the technician; 暂不预约 hides them and sends null time and technician', async () => {
-    const h = await openService(
-      options(mallType1, { good_id: 40, formatTime: '2024-05-01(周三) 10:00-11:00' }),
-    )
-    expect(h.find('[data-time]')?.textContent).toContain('2024-05-01(周三) 10:00-11:00')
+    const h = await openService(options(mallType1, { good_id: 40, formatTime: `${FORMAT_TIME} 10:00-11:00` }))
+    expect(h.find('[data-time]')?.textContent).toContain(`${FORMAT_TIME} 10:00-11:00`)
     expect(h.find('[data-tech]')?.textContent).toContain('王师傅')
     expect(h.find('[data-tech]')?.textContent).toContain('35岁')
     await h.tap('[data-reserve-now="2"]')

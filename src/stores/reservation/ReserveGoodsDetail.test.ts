@@ -179,8 +179,9 @@ describe('reservation goods: choices', () => {
   it('a technician, then day and time taps in the pop-up, confirm the time', async () => {
     const h = await openGoods({ goods_id: 40 })
     await h.tap('[data-tech]')
+    const [first, second] = rules(h).days
     // the earliest slot of the technician (its first slot of the first day is taken)
-    expect(h.find('[data-selected-time]')?.textContent).toBe('周三 10:00-11:00')
+    expect(h.find('[data-selected-time]')?.textContent).toBe(`${first!.week_day} 10:00-11:00`)
     expect(h.requestsTo('reservation-service/v1/order/time-list').at(-1)!.query).toMatchObject({
       tech_id: '1',
     })
@@ -195,10 +196,10 @@ describe('reservation goods: choices', () => {
     expect(times().map((t) => t.classList.contains('on'))).toEqual([false, false, true])
     ;(document.querySelector('.reserve-popup [data-confirm]') as HTMLElement).click()
     await h.flush()
-    expect(h.find('[data-selected-time]')?.textContent).toBe('周四 14:00-15:00')
+    expect(h.find('[data-selected-time]')?.textContent).toBe(`${second!.week_day} 14:00-15:00`)
     expect(h.text()).toContain('已选')
     expect(h.requestsTo('reservation-service/v1/order/check-reserve-full').at(-1)!.body).toMatchObject({
-      date: '2024-05-02',
+      date: second!.reserve_time,
       goods_reserve_sku_id: 4001,
     })
   })
@@ -304,15 +305,16 @@ describe('reservation goods: booking', () => {
     })
   })
 
-  it('type 0 with a slot from the time page hands "2024-05-01(周三)"', async () => {
+  it('type 0 with a slot from the time page hands the first day as "YYYY-MM-DD(周X)"', async () => {
     const h = await openGoods({ goods_id: 37 })
+    const first = rules(h).days[0]!
     await h.tap('[data-time-line]')
     await h.tap('[data-confirm]')
     expect(h.top()).toBe(GOODS_PAGE)
-    expect(h.find('[data-selected-time]')?.textContent).toBe('周三 09:00-10:00')
+    expect(h.find('[data-selected-time]')?.textContent).toBe(`${first.week_day} 09:00-10:00`)
     await book(h)
     const q = submitQuery(h)
-    expect(q.formatTime).toBe('2024-05-01(周三)')
+    expect(q.formatTime).toBe(`${first.reserve_time}(${first.week_day})`)
     expect(q.params).toMatchObject({ time_id: 1000, time_spec_id: 2000 })
   })
 
@@ -326,14 +328,18 @@ describe('reservation goods: booking', () => {
     await h.flush()
     await h.tap('[data-confirm]')
     expect(h.top()).toBe(GOODS_PAGE)
-    expect(h.find('[data-selected-time]')?.textContent).toBe('周四 09:00-10:00')
+    const second = rules(h).days[1]!
+    expect(h.find('[data-selected-time]')?.textContent).toBe(`${second.week_day} 09:00-10:00`)
     await book(h)
     const q = submitQuery(h)
-    expect(q).toMatchObject({ key: 'Store', formatTime: '2024-05-02(周四) 09:00-10:00' })
+    expect(q).toMatchObject({
+      key: 'Store',
+      formatTime: `${second.reserve_time}(${second.week_day}) 09:00-10:00`,
+    })
     expect(q.params).toMatchObject({
       attr_id: 13201,
       tech_id: 3,
-      select_time: '2024-05-02',
+      select_time: second.reserve_time,
       store_id: '1',
       marketing_type: 'Store',
       location_style: 1,
