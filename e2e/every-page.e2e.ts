@@ -200,4 +200,18 @@ describe('every page of the page map', () => {
     }
     expect(report).toEqual({})
   })
+
+  it('a course chapter plays: its video loads and draws frames', async () => {
+    const context = await contextFor({ member: '13800000002', password: 'demo456' })
+    const page = await context.newPage()
+    await page.goto(`${e2e.base}#/plugins/course/details?id=3`)
+    const video = page.locator('.kit-page[data-route="plugins/course/details"] #myVideo')
+    await video.waitFor({ state: 'attached' })
+    // HAVE_CURRENT_DATA: the clip was fetched and decoded
+    await page.waitForFunction(() => {
+      const v = document.querySelector<HTMLVideoElement>('#myVideo')
+      return !!v && !v.error && v.readyState >= 2 && v.videoWidth > 0
+    })
+    await page.close()
+  })
 })
