@@ -1,7 +1,7 @@
 // Every page of the web edition's page map, opened as the demo member it is
 // meant for: no page error, no missing picture, style, font, media or static
-// file, no figure drawn from a missing or broken number, and no date that is
-// not a day of the calendar.
+// file (nor one asked from another origin), no figure drawn from a missing or
+// broken number, and no date that is not a day of the calendar.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page, Request } from 'playwright-core'
 import { allPages } from '../src/pages'
@@ -153,7 +153,13 @@ async function visit(route: string): Promise<Findings> {
   const end = () => {
     inFlight--
   }
-  page.on('request', begin)
+  page.on('request', (req) => {
+    begin()
+    // the demo serves every picture and clip itself
+    const url = req.url()
+    if (FILE_KINDS.has(req.resourceType()) && !/^(data:|blob:)/.test(url) && !url.startsWith(e2e.base))
+      found.missing.push(`${req.resourceType()} from another origin: ${url}`)
+  })
   page.on('requestfinished', end)
   page.on('requestfailed', end)
   page.on('pageerror', (e) => found.errors.push(e.message))

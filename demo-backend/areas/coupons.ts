@@ -101,7 +101,7 @@ export function seedMemberCoupons(): DemoUserCoupon[] {
     coupon(503, '看视频领 10元', {
       sub_price: '10.00',
       is_receive: 0,
-      video_url: 'https://example.com/v.mp4',
+      video_url: '/static/media/clip.webm',
       watch_times: 15,
     }),
     coupon(504, '全场通用 满100减10', { sub_price: '10.00', min_price: '100.00', coupon_status: 3 }),

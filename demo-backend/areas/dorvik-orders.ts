@@ -20,7 +20,7 @@ import {
   type DemoOrder,
 } from '../orders-store.ts'
 import { DORVIK_ORDER_PATHS as P } from '../../src/stores/dorvik/orders/paths.ts'
-import { settleDorvik } from './dorvik.ts'
+import { dorvikData, settleDorvik } from './dorvik.ts'
 import { bodyFields, fail, needLogin, ok, type Area } from '../types.ts'
 
 const DORVIK_KEY = 'DorvikSupplyChain'
@@ -126,7 +126,7 @@ function seedOrder(
         attr_id: 0,
         goods_name: title,
         attr_name: x.product_type === 2 ? '卡密' : '直充',
-        pic_url: `https://static.example.com/dorvik/goods-${x.goods_id}.png`,
+        pic_url: dorvikData(s).goods.find((g) => g.id === x.goods_id)?.image_url ?? '',
         price,
         num,
         total_price: total,
