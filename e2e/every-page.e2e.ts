@@ -111,10 +111,11 @@ interface Findings {
 
 /**
  * Waits until the page has no request in flight and has drawn two frames since
- * the last one ended, again and again until a round starts none.
+ * the last one ended, again and again until a round starts none (a page that
+ * keeps asking, such as a carousel's next picture, is taken as it is after 50).
  */
 async function settle(page: Page, inFlight: () => number, started: () => number): Promise<void> {
-  for (;;) {
+  for (let round = 0; round < 50; round++) {
     const before = started()
     await expect.poll(inFlight, { timeout: 30_000, interval: 20 }).toBe(0)
     await page.evaluate(

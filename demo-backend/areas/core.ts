@@ -81,10 +81,9 @@ function storeUpload(
   file: UploadedFile & { bytes: Uint8Array },
 ): string {
   const files = coreData(state).files
-  const ext = /^[\w-]{1,8}$/.test(file.type.split('/')[1]?.split('+')[0] ?? '')
-    ? file.type.split('/')[1]!.split('+')[0]!.toLowerCase()
-    : 'bin'
-  const name = `${randomUUID()}.${ext}`
+  // "image/svg+xml" is kept as ".svg"
+  const sub = file.type.split('/')[1]?.split('+')[0]?.toLowerCase() ?? ''
+  const name = `${randomUUID()}.${/^[a-z0-9-]{1,8}$/.test(sub) ? sub : 'bin'}`
   files.set(name, {
     type: IMAGE_TYPE.test(file.type) ? file.type.toLowerCase() : 'application/octet-stream',
     bytes: file.bytes,
