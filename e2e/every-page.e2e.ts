@@ -20,7 +20,7 @@ interface Visit {
 const VISITS: Record<string, Visit> = {
   'pages/public/login': { member: null },
   'pages/index/webView': { query: 'url=%2F%23%2Fplugins%2Fpages%2Fsettings%2Fabout' },
-  'plugins/pages/goods/detail': { query: 'proId=1' },
+  'plugins/pages/goods/detail': { query: 'proId=3' },
   'plugins/pages/goods/comment': { query: 'goods_id=1' },
   'plugins/pages/diy_page/detail': { query: 'id=1' },
   'plugins/bargain/goodsDetail': { query: 'active_id=1' },

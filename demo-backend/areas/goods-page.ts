@@ -97,11 +97,12 @@ const PICS = [
 
 function descriptionOf(g: DemoGoods): string {
   if (g.id === 3) {
-    // shows that the app sanitises: neither the script nor the onerror handler may run
+    // shows that the app sanitises: neither the script nor the onerror handler of a picture
+    // that cannot load (a broken inline one, so that nothing is asked of the server) may run
     return (
       `<p>${g.goods_name}：精选材质，细节考究。</p>` +
       `<script>window.__goodsDetailScript = true</script>` +
-      `<img src="/static/diy/missing.png" onerror="window.__goodsDetailOnerror = true" alt="">` +
+      `<img src="data:image/png;base64,AAAA" onerror="window.__goodsDetailOnerror = true" alt="">` +
       `<p style="color:#666">温馨提示：图片仅供参考，请以实物为准。</p>`
     )
   }
