@@ -14,6 +14,7 @@
  *   names with their `_id`, `detail`, `is_default`), without the owner.
  */
 import type { DemoState } from './state.ts'
+import { unixDaysAgo } from './dates.ts'
 
 export interface DemoAddress {
   id: number
@@ -72,7 +73,7 @@ function seedList(): DemoAddress[] {
       town_id: 440105001,
       detail: '阅江西路222号',
       is_default: 1,
-      created_at: 1767225600,
+      created_at: unixDaysAgo(30),
     },
     {
       ...base,
@@ -88,7 +89,7 @@ function seedList(): DemoAddress[] {
       district_id: 110101,
       detail: '东长安街1号',
       is_default: 0,
-      created_at: 1767312000,
+      created_at: unixDaysAgo(29),
     },
   ]
 }

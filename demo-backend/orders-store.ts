@@ -292,6 +292,11 @@ export function markTradePaid(
   return 'paid'
 }
 
+/** Order lists run newest first: by the time an order was placed, then by id. */
+export function newestFirst(a: DemoOrder, b: DemoOrder): number {
+  return b.created_at - a.created_at || b.id - a.id
+}
+
 /** Store a new trade with its orders; ids and numbers are given here. */
 export function addTrade(
   state: DemoState,

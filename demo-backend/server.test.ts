@@ -169,6 +169,43 @@ describe('server in test mode', () => {
     expect((await fetch(api('test/echo'))).status).toBe(200)
   })
 
+  it.each([
+    ['a PNG', 'image/png', 'p.png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]],
+    [
+      'an SVG with a script',
+      'image/svg+xml',
+      's.svg',
+      [...Buffer.from('<svg><script>alert(1)</script></svg>')],
+    ],
+  ])('keeps %s a member uploads and serves it back as sent, sandboxed', async (_, type, name, bytes) => {
+    const token = issueToken(server.backend.state, 1)
+    const form = new FormData()
+    form.set('upload_type', 'images')
+    form.set('file', new Blob([new Uint8Array(bytes)], { type }), name)
+    const reply = await (
+      await fetch(api('v1/default/upload'), {
+        method: 'POST',
+        body: form,
+        headers: { 'x-access-token': token },
+      })
+    ).json()
+    expect(reply.code).toBe(0)
+    const url = new URL(reply.data.url as string)
+    expect(url.origin).toBe(new URL(server.url).origin)
+
+    const res = await fetch(url)
+    expect(res.status).toBe(200)
+    expect([...new Uint8Array(await res.arrayBuffer())]).toEqual(bytes)
+    expect(res.headers.get('content-type')).toBe(type)
+    expect(res.headers.get('content-security-policy')).toBe('sandbox')
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+
+    // another name is no file; a reset lets the files go
+    expect((await fetch(new URL(`${url.pathname}x`, server.url))).status).toBe(404)
+    await postJson(new URL('__test/reset', server.url).href, {})
+    expect((await fetch(url)).status).toBe(404)
+  })
+
   it('answers a malformed JSON body with a 400 envelope', async () => {
     const res = await fetch(api('test/echo'), {
       method: 'POST',

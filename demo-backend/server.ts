@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url'
 import { createGzip } from 'node:zlib'
 import { UPLOAD_MAX_BYTES, UPLOAD_TOO_LARGE_MSG } from '../src/shared/upload.ts'
 import { createBackend, type Backend } from './app.ts'
+import { storedUpload, UPLOADS_PATH } from './areas/core.ts'
 import { fail, ok, type ApiReply, type UploadedFile } from './types.ts'
 
 export interface ServerOptions {
@@ -58,6 +59,9 @@ const CONTENT_TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
   '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.wav': 'audio/wav',
+  '.pdf': 'application/pdf',
   '.wasm': 'application/wasm',
 }
 
@@ -161,7 +165,14 @@ async function parseMultipart(
   const fields: Record<string, string | UploadedFile> = {}
   for (const [name, value] of form.entries()) {
     fields[name] =
-      typeof value === 'string' ? value : { filename: value.name, type: value.type, size: value.size }
+      typeof value === 'string'
+        ? value
+        : {
+            filename: value.name,
+            type: value.type,
+            size: value.size,
+            bytes: new Uint8Array(await value.arrayBuffer()),
+          }
   }
   return fields
 }
@@ -341,6 +352,25 @@ export function createListener(opts: ServerOptions = {}): {
     res.end(result.html)
   }
 
+  /**
+   * A file a member or store administrator uploaded, as they sent it: like every
+   * file that is not the app, sandboxed, never sniffed, never run as the app's origin.
+   */
+  function serveUpload(req: IncomingMessage, res: ServerResponse, name: string) {
+    if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'method not allowed')
+    const file = storedUpload(backend.state, name)
+    if (!file) throw new HttpError(404, 'not found')
+    res.writeHead(200, {
+      'content-type': file.type,
+      'content-length': file.bytes.length,
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': 'sandbox',
+      'content-disposition': 'inline',
+      'cache-control': 'no-cache',
+    })
+    res.end(req.method === 'HEAD' ? undefined : file.bytes)
+  }
+
   async function serveStatic(req: IncomingMessage, res: ServerResponse, rawPath: string) {
     if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'method not allowed')
     const file = await resolveStatic(distDir, rawPath)
@@ -391,6 +421,8 @@ export function createListener(opts: ServerOptions = {}): {
       work = serveApi(req, res, apiPath, search)
     } else if (isTest && testMode) work = serveTestSwitch(req, res, rawPath)
     else if (rawPath.startsWith('/__test/')) work = Promise.reject(new HttpError(404, 'not found'))
+    else if (rawPath.startsWith(UPLOADS_PATH))
+      work = (async () => serveUpload(req, res, rawPath.slice(UPLOADS_PATH.length)))()
     else if (rawPath.startsWith('/demo/')) work = servePage(req, res, rawPath.slice(6), search)
     else work = serveStatic(req, res, rawPath)
 

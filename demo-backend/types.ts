@@ -11,11 +11,12 @@ export interface ApiReply<T = unknown> {
   data: T
 }
 
-/** A file part of a multipart body: only its description is kept. */
+/** A file part of a multipart body: its description, and its content where the transport carries it. */
 export interface UploadedFile {
   filename: string
   type: string
   size: number
+  bytes?: Uint8Array
 }
 
 export interface BackendRequest {

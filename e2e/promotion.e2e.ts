@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { promotionData } from '../demo-backend/areas/promotion.ts'
 import { outsideRequests, startE2E, type E2E } from './support'
 
 let e2e: E2E
@@ -39,6 +40,10 @@ describe('promotion centre road', () => {
 
     const entry = page.locator(`${USER} .decorate-commission-info__button`)
     await entry.scrollIntoViewIfNeeded()
+    const figure = (t: string | null) => (t ?? '').replace(/,/g, '').trim()
+    const mine = page.locator(`${USER} .decorate-commission-info__value`)
+    await expect.poll(async () => figure(await mine.first().textContent())).not.toBe('0.00')
+    const [userTotal, userAvailable, userWithdrawn] = (await mine.allTextContents()).map(figure)
     await entry.tap()
     const centre = page.locator(CENTRE)
     await centre.waitFor()
@@ -46,6 +51,11 @@ describe('promotion centre road', () => {
     expect(await centre.locator('.promotion__title').textContent()).toBe('推广中心')
     const total = centre.locator('.promotion__total')
     const before = (await total.textContent())!.trim()
+    // the user centre and the promotion centre show one member's same figures
+    expect(figure(before)).toBe(userTotal)
+    const cell = (name: string) => centre.locator(`[data-cell="${name}"] .promotion__cell-val`).textContent()
+    expect(figure(await cell('commission'))).toBe(userAvailable)
+    expect(figure(await cell('cash'))).toBe(userWithdrawn)
     expect(await centre.locator('.promotion__entry').count()).toBe(2)
 
     // the time filter: "近30天" reloads the log from page 1, one entry per page
@@ -67,6 +77,13 @@ describe('promotion centre road', () => {
     const cash = page.locator(CASH)
     await cash.locator('.cash__record').first().waitFor()
     expect(await cash.locator('.kp-tabs__tab--active').textContent()).toContain('全部')
+    // the records and the centre read the same withdrawable figure
+    const withdrawable = (await centre
+      .locator('[data-cell="commission"] .promotion__cell-val')
+      .textContent())!
+    expect((await cash.locator('.cash__commission').textContent())!.trim()).toBe(withdrawable.trim())
+    // 1.00 of commission settles while the member reads the records
+    promotionData(e2e.server.backend.state).balances.get(1)!.available += 100
     await page.goBack()
     await page.waitForFunction(() => document.querySelectorAll('.kit-page').length === 2)
     await expect.poll(async () => (await total.textContent())!.trim()).not.toBe(before)

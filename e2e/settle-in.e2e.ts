@@ -14,10 +14,13 @@ const PNG = Buffer.from(
 )
 const picture = (name: string) => ({ name: `${name}.png`, mimeType: 'image/png', buffer: PNG })
 
-/** Uploads a picture through the upload control under `root` and waits until it shows. */
+/** Uploads a picture through the upload control under `root` and waits until it shows: the file sent, served back. */
 async function upload(root: Locator): Promise<void> {
   await root.locator('input[type="file"]').setInputFiles(picture('pic'))
-  await root.locator('.image-upload__shown img').waitFor()
+  const shown = root.locator('.image-upload__shown img')
+  await shown.waitFor()
+  expect(await shown.getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/demo\/uploads\/[\w-]+\.png$/)
+  await until(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1)
 }
 
 /** Polls until the value passes; the pages answer after their own delays on a busy machine. */

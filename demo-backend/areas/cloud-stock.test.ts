@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { API_PATHS } from '../../src/template/api-table.ts'
 import { CLOUD_STOCK_PATHS as C } from '../../src/shared/paths/cloud-stock.ts'
 import { createBackend } from '../app.ts'
+import { daysAgo } from '../dates.ts'
 import { issueToken } from '../state.ts'
 import { callApi } from '../testing.ts'
 import { allAreas } from './index.ts'
@@ -136,7 +137,8 @@ describe('cloud stock demo area', () => {
     const all = await get(P.stockLog, { page: '1', limit: '10' })
     expect(all.data.list).toHaveLength(10)
     expect(all.data.page_count).toBe(2)
-    const one = await get(P.stockLog, { goods_id: '105', changes_type: '1', date: '2026-12-20' })
+    const day = daysAgo(8).slice(0, 10)
+    const one = await get(P.stockLog, { goods_id: '105', changes_type: '1', date: day })
     expect(one.data.list).toEqual([
       {
         goods_id: 105,
@@ -144,7 +146,7 @@ describe('cloud stock demo area', () => {
         changes_type: 1,
         changes_dir: 1,
         num: 10,
-        created_at: '2026-12-20 10:00:00',
+        created_at: `${day} 10:00:00`,
       },
     ])
   })

@@ -28,6 +28,7 @@ import { CLOUD_STOCK_PATHS } from '../../src/shared/paths/cloud-stock.ts'
 import { placeholderImage, type DemoState, type DemoUser } from '../state.ts'
 import { addTrade, closeTrade, tradeOf } from '../orders-store.ts'
 import { bodyFields, fail, needLogin, ok, type Area, type Handler, type HandlerContext } from '../types.ts'
+import { daysAgo } from '../dates.ts'
 
 const P = API_PATHS.cloud_stock
 const C = CLOUD_STOCK_PATHS
@@ -101,8 +102,8 @@ export const AGENT_ID = 1
 export const OTHER_AGENT_ID = 21
 export const NON_AGENT_ID = 2
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const day = (d: number, time = '10:00:00') => `2026-12-${pad(d)} ${time}`
+/** The seeded records' days: `n` days back from today. */
+const day = (n: number, time = '10:00:00') => daysAgo(n, time)
 
 function seedGoods(): CsGoods[] {
   const prices: unknown[] = [null, 0, '', '0']
@@ -152,7 +153,7 @@ function seedOrders(): PickUpOrder[] {
     id,
     user_id: user,
     send_status: status,
-    created_at: day((id % 20) + 1),
+    created_at: day(27 - (id % 20)),
     details: [{ goods: { cover_pic: placeholderImage('货', '#2f8f6b'), goods_name: '复购商品5' }, num: 2 }],
     name: '张三',
     mobile: '13800000001',
@@ -189,13 +190,13 @@ function seedLog(): StockLogEntry[] {
     created_at: day(d),
   })
   const rows: StockLogEntry[] = [
-    e(105, 1, 1, 10, 20),
-    e(105, 2, 2, 2, 21),
-    e(106, 4, 3, 1, 21),
-    e(108, 3, 2, 3, 22),
+    e(105, 1, 1, 10, 8),
+    e(105, 2, 2, 2, 7),
+    e(106, 4, 3, 1, 7),
+    e(108, 3, 2, 3, 6),
   ]
-  for (let i = 0; i < 12; i++) rows.push(e(110, 1, 1, i + 1, 10))
-  rows.push({ ...e(105, 1, 1, 5, 20), user_id: OTHER_AGENT_ID })
+  for (let i = 0; i < 12; i++) rows.push(e(110, 1, 1, i + 1, 18))
+  rows.push({ ...e(105, 1, 1, 5, 8), user_id: OTHER_AGENT_ID })
   return rows
 }
 

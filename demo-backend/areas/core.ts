@@ -2,6 +2,7 @@
  * Core mall endpoints: the mall configuration, the member session, uploads and
  * the store administrator's record.
  */
+import { randomUUID } from 'node:crypto'
 import { API_PATHS } from '../../src/template/api-table.ts'
 import { UPLOAD_MAX_BYTES, UPLOAD_TOO_LARGE_MSG } from '../../src/shared/upload.ts'
 import { memberRecordExtras } from './user.ts'
@@ -45,16 +46,62 @@ export interface UploadRecord {
   url: string
 }
 
+/** An uploaded file's content, kept in memory and served back under `UPLOADS_PATH`. */
+export interface StoredUpload {
+  type: string
+  bytes: Uint8Array
+}
+
 export interface CoreData {
   storeAdmins: DemoStoreAdmin[]
   uploads: UploadRecord[]
+  /** by the name under `UPLOADS_PATH`, oldest first */
+  files: Map<string, StoredUpload>
 }
 
 function seedCore(): CoreData {
   return {
     storeAdmins: [{ id: 1, username: 'store01', nickname: '门店管理员', store_id: 1, store_name: '' }],
     uploads: [],
+    files: new Map(),
   }
+}
+
+/** Where the demo server serves uploaded files back. */
+export const UPLOADS_PATH = '/demo/uploads/'
+
+/** The most file content kept; the oldest files are let go beyond it. */
+const MAX_STORED_BYTES = 64 * 1024 * 1024
+
+const IMAGE_TYPE = /^image\/[a-z0-9.+-]+$/i
+
+/** Keeps an uploaded file and gives its address. */
+function storeUpload(
+  state: DemoState,
+  req: BackendRequest,
+  file: UploadedFile & { bytes: Uint8Array },
+): string {
+  const files = coreData(state).files
+  // "image/svg+xml" is kept as ".svg"
+  const sub = file.type.split('/')[1]?.split('+')[0]?.toLowerCase() ?? ''
+  const name = `${randomUUID()}.${/^[a-z0-9-]{1,8}$/.test(sub) ? sub : 'bin'}`
+  files.set(name, {
+    type: IMAGE_TYPE.test(file.type) ? file.type.toLowerCase() : 'application/octet-stream',
+    bytes: file.bytes,
+  })
+  let total = 0
+  for (const f of files.values()) total += f.bytes.length
+  for (const [key, f] of files) {
+    if (total <= MAX_STORED_BYTES || key === name) break
+    files.delete(key)
+    total -= f.bytes.length
+  }
+  return `${requestOrigin(req)}${UPLOADS_PATH}${name}`
+}
+
+/** An uploaded file by its name under `UPLOADS_PATH`. */
+export function storedUpload(state: DemoState, name: string): StoredUpload | undefined {
+  return (state.extra.core as CoreData | undefined)?.files.get(name)
 }
 
 export function coreData(state: DemoState): CoreData {
@@ -120,8 +167,9 @@ export const coreArea: Area = {
 
     /**
      * Image upload (multipart form data, `upload_type` "images"), for members and
-     * store administrators. The demo keeps no file contents: a file part is
-     * answered with a placeholder picture, an image data URL with itself.
+     * store administrators. A file part is kept in memory and answered with
+     * the address it is served at, an image data URL with itself; a file part
+     * without its content (the in-process test transport) gets a placeholder.
      */
     [API_PATHS.default.upload]: ({ req, state, userId, storeAdminId }) => {
       if (!findUser(state, userId) && !storeAdminId) return needLogin()
@@ -142,7 +190,10 @@ export const coreArea: Area = {
         if (!/^image\//i.test(file.value.type)) return fail('只能上传图片')
         if (file.value.size <= 0) return fail('上传的文件是空的')
         if (file.value.size > UPLOAD_MAX_BYTES) return fail(UPLOAD_TOO_LARGE_MSG)
-        url = placeholderImage('图', '#8c8c8c')
+        const { bytes } = file.value
+        url = bytes?.length
+          ? storeUpload(state, req, { ...file.value, bytes })
+          : placeholderImage('图', '#8c8c8c')
         record = { filename: file.value.filename, type: file.value.type, size: file.value.size }
       }
       coreData(state).uploads.push({

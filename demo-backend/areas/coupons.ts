@@ -25,6 +25,7 @@ import { API_PATHS } from '../../src/template/api-table.ts'
 import { findUser, type DemoState, type DemoUser } from '../state.ts'
 import { addTrade, closeTrade, couponsOf, ordersStore, type DemoUserCoupon } from '../orders-store.ts'
 import { bodyFields, fail, needLogin, ok, type Area, type BackendRequest, type Handler } from '../types.ts'
+import { daysAgo, daysAhead, unixDaysAgo } from '../dates.ts'
 import { goodsData } from './goods.ts'
 
 export const COUPON_MEMBER = 5
@@ -103,7 +104,7 @@ export function seedMemberCoupons(): DemoUserCoupon[] {
     coupon(503, '看视频领 10元', {
       sub_price: '10.00',
       is_receive: 0,
-      video_url: 'https://example.com/v.mp4',
+      video_url: '/static/media/clip.webm',
       watch_times: 15,
     }),
     coupon(504, '全场通用 满100减10', { sub_price: '10.00', min_price: '100.00', coupon_status: 3 }),
@@ -136,8 +137,18 @@ export function seedMemberCoupons(): DemoUserCoupon[] {
   ]
 }
 
+/** A coupon's status that means it has expired. */
+const EXPIRED = 3
+
+/** A coupon's last day: gone for an expired one, a month ahead for the others. */
+const endOf = (expired: boolean) => (expired ? daysAgo(3, '23:59:59') : daysAhead(30, '23:59:59'))
+
+/** An e-coupon's status that means it has expired ("已过期"). */
+const E_COUPON_EXPIRED = 2
+
 function seedECoupons(): DemoECoupon[] {
-  const end = Math.floor(Date.UTC(2027, 11, 31, 15, 59, 59) / 1000)
+  const end = (status: number) =>
+    status === E_COUPON_EXPIRED ? unixDaysAgo(3, '23:59:59') : unixDaysAgo(-30, '23:59:59')
   const e = (id: number, name: string, status: number, receive: number, active: number, price = '9.90') => ({
     id,
     user_id: COUPON_MEMBER,
@@ -147,7 +158,7 @@ function seedECoupons(): DemoECoupon[] {
     status,
     receive_amount: receive,
     active_amount: active,
-    end_time: end,
+    end_time: end(status),
   })
   return [
     e(1, '洗车电子券', -1, 3, 0),
@@ -223,7 +234,7 @@ function couponRecord(c: DemoUserCoupon) {
     is_receive: c.is_receive ?? 1,
     video_url: c.video_url ?? '',
     watch_times: c.watch_times ?? 0,
-    end_time: '2027-12-31 23:59:59',
+    end_time: endOf(c.status === EXPIRED),
     coupon: {
       name: c.name,
       sub_price: c.sub_price,

@@ -15,6 +15,7 @@ import { API_PATHS } from '../../src/template/api-table.ts'
 import { findUser, placeholderImage, type DemoState } from '../state.ts'
 import { addTrade, markTradePaid, ordersOf, secondsLeft, tradeOf, type DemoTrade } from '../orders-store.ts'
 import { bodyFields, fail, needLogin, ok, type Area, type BackendRequest } from '../types.ts'
+import { daysAgo } from '../dates.ts'
 import { goodsData } from './goods.ts'
 
 export const COURSE_KEY = 'course'
@@ -63,6 +64,9 @@ export function courseState(state: DemoState): CourseAreaState {
   return state.extra.course as CourseAreaState
 }
 
+/** The demo's one short video (public/static/media/). */
+const DEMO_CLIP = '/static/media/clip.webm'
+
 const chapter = (id: number, name: string): DemoChapter => ({ id, name })
 
 function catalogue(base: number): DemoCatalogueEntry[] {
@@ -101,7 +105,7 @@ function course(id: number, name: string, over: Partial<DemoCourse>): DemoCourse
       id: id * 1000 + i + 1,
       nickname: `学员${i + 1}`,
       content: i === 0 ? '<b>讲得很好</b>' : `第${i + 1}条评论`,
-      created_at: '2026-12-01 10:00',
+      created_at: daysAgo(27).slice(0, 16),
     })),
     ...over,
   }
@@ -166,7 +170,7 @@ export const courseArea: Area = {
           logo: placeholderImage(c.name.slice(0, 2), '#3a7afe'),
           introduce: `${c.name}，随时随地学习`,
           views: c.views,
-          created_at: '2026-11-20',
+          created_at: daysAgo(38).slice(0, 10),
           likes: c.likes,
           downloads: c.downloads,
           can_download: c.can_download,
@@ -201,11 +205,12 @@ export const courseArea: Area = {
         access: access ? 1 : 0,
         is_try: canTry ? 1 : 0,
         can_see_time: access ? 0 : (c.trial ?? 0),
-        // the full video only to members with access; a trial is its own short cut
+        // the full video only to members with access; a trial is its own short cut. The demo
+        // has one clip for every chapter; the query keeps each chapter's address its own.
         video_url: access
-          ? `/demo/media/course-${c.id}-${ch.id}.mp4`
+          ? `${DEMO_CLIP}?chapter=${c.id}-${ch.id}`
           : canTry
-            ? `/demo/media/course-${c.id}-${ch.id}-trial.mp4`
+            ? `${DEMO_CLIP}?chapter=${c.id}-${ch.id}&trial=1`
             : '',
       })
     },

@@ -11,9 +11,16 @@
  */
 import type { DemoState } from '../state.ts'
 import { findUser } from '../state.ts'
-import { closeTrade, ordersOf, ordersStore, secondsLeft, type DemoOrder } from '../orders-store.ts'
+import {
+  closeTrade,
+  newestFirst,
+  ordersOf,
+  ordersStore,
+  secondsLeft,
+  type DemoOrder,
+} from '../orders-store.ts'
 import { DORVIK_ORDER_PATHS as P } from '../../src/shared/paths/dorvik-orders.ts'
-import { settleDorvik } from './dorvik.ts'
+import { dorvikData, settleDorvik } from './dorvik.ts'
 import { bodyFields, fail, needLogin, ok, type Area } from '../types.ts'
 
 const DORVIK_KEY = 'DorvikSupplyChain'
@@ -119,7 +126,7 @@ function seedOrder(
         attr_id: 0,
         goods_name: title,
         attr_name: x.product_type === 2 ? '卡密' : '直充',
-        pic_url: `https://static.example.com/dorvik/goods-${x.goods_id}.png`,
+        pic_url: dorvikData(s).goods.find((g) => g.id === x.goods_id)?.image_url ?? '',
         price,
         num,
         total_price: total,
@@ -136,7 +143,8 @@ function seedOrder(
     address: null,
     shipping_type: 0,
     remark: '',
-    created_at: now - (id - SEED_BASE) * 60,
+    // a minute apart, the last seeded the newest
+    created_at: now - (SEED_BASE + Object.keys(DORVIK_ORDER_SEED).length - id) * 60,
     pay_time: status === 0 || status === -4 ? 0 : now,
     extra: { dorvik: x },
   }
@@ -234,7 +242,7 @@ export const dorvikOrdersArea: Area = {
         .filter(isDorvik)
         .filter((o) => status === '999' || statusOf(o) === Number(status))
         .filter((o) => !kw || o.lines[0]!.goods_name.includes(kw) || o.order_no.includes(kw))
-        .sort((a, b) => b.id - a.id)
+        .sort(newestFirst)
       return ok({
         list: rows.slice((page - 1) * limit, page * limit).map(row),
         page_count: Math.max(1, Math.ceil(rows.length / limit)),

@@ -21,6 +21,7 @@
 import { API_PATHS } from '../../src/template/api-table.ts'
 import type { DemoState } from '../state.ts'
 import { fail, needLogin, ok, type Area } from '../types.ts'
+import { daysAgo, daysAhead } from '../dates.ts'
 import { attrsOf, goodsData, goodsRecord, mallGoods, askedFields, type DemoGoods } from './goods.ts'
 import { requestOrigin } from './core.ts'
 import { decorationState, item, type DemoItem } from './decoration.ts'
@@ -96,11 +97,12 @@ const PICS = [
 
 function descriptionOf(g: DemoGoods): string {
   if (g.id === 3) {
-    // shows that the app sanitises: neither the script nor the onerror handler may run
+    // shows that the app sanitises: neither the script nor the onerror handler of a picture
+    // that cannot load (a broken inline one, so that nothing is asked of the server) may run
     return (
       `<p>${g.goods_name}：精选材质，细节考究。</p>` +
       `<script>window.__goodsDetailScript = true</script>` +
-      `<img src="/static/diy/missing.png" onerror="window.__goodsDetailOnerror = true" alt="">` +
+      `<img src="data:image/png;base64,AAAA" onerror="window.__goodsDetailOnerror = true" alt="">` +
       `<p style="color:#666">温馨提示：图片仅供参考，请以实物为准。</p>`
     )
   }
@@ -121,7 +123,7 @@ function commentsOf(goodsId: number, count: number, firstId: number): DemoCommen
       level: i % 3,
       attr_name: i % 2 ? '经典款 / 中份' : '升级款 / 小份',
       reply_content: i === 0 ? '感谢您的支持，欢迎再次光临！' : '',
-      created_at: `2026-12-${String(27 - (i % 27)).padStart(2, '0')} 10:${String(i % 60).padStart(2, '0')}`,
+      created_at: daysAgo(1 + (i % 27), `10:${String(i % 60).padStart(2, '0')}`).slice(0, 16),
     }
   })
 }
@@ -164,8 +166,9 @@ function seed(s: DemoState): void {
   s.extra.goodsPage = {
     comments: [...commentsOf(3, 23, 1), ...commentsOf(1, 2, 100)],
     seckill: [
-      [9001, 205, 2, '2026-12-28 00:00:00', '2026-12-31 23:59:59'],
-      [9002, 206, 1, '2027-01-05 10:00:00', '2027-01-05 12:00:00'],
+      // one on sale since this morning for three more days, one that starts in a week
+      [9001, 205, 2, daysAgo(0, '00:00:00'), daysAhead(3, '23:59:59')],
+      [9002, 206, 1, daysAhead(8, '10:00:00'), daysAhead(8, '12:00:00')],
     ].map(([activity_id, goods_id, activity_status, start_at, end_at]) => ({
       activity_id: activity_id as number,
       goods_id: goods_id as number,

@@ -16,6 +16,7 @@ import { API_PATHS } from '../../src/template/api-table.ts'
 import { findUser, placeholderImage, type DemoState } from '../state.ts'
 import { addTrade, ordersOf, secondsLeft, tradeOf } from '../orders-store.ts'
 import { bodyFields, fail, needLogin, ok, type Area, type BackendRequest } from '../types.ts'
+import { dateTimeText, daysAgo } from '../dates.ts'
 
 export const NOTE_KEY = 'note'
 export const REPLY_PAGE_SIZE = 3
@@ -106,7 +107,7 @@ function comments(noteId: number, n: number): DemoComment[] {
       nickname: `读者${i + 1}`,
       avatar: placeholderImage('读', '#3a7afe'),
       content: i === 0 ? '<img src=x onerror=alert(1)>写得真好' : `第${i + 1}条评论`,
-      created_at: '2026-12-20 10:00',
+      created_at: daysAgo(8).slice(0, 16),
       replies: Array.from({ length: replies }, (_, j) => ({
         id: id * 100 + j + 1,
         nickname: `回复者${j + 1}`,
@@ -162,7 +163,8 @@ function seedNotes(s: DemoState): void {
     unlocked: [],
     nextCommentId: 90001,
   } satisfies NotesAreaState
-  const other = 'http://127.0.0.1:9/demo/media'
+  // the demo's own pictures, clip and manual (public/static/media/)
+  const media = '/static/media'
   s.extra.materials = {
     materials: [
       {
@@ -172,9 +174,9 @@ function seedNotes(s: DemoState): void {
         content: '新品上市，限时优惠！',
         download_type: 1,
         pic_url: [
-          { pic_url: '/demo/media/material-1.png' },
-          { pic_url: '/demo/media/material-2.png' },
-          { pic_url: `${other}/material-3.png` },
+          { pic_url: `${media}/material-1.png` },
+          { pic_url: `${media}/material-2.png` },
+          { pic_url: `${media}/material-3.png` },
         ],
         video_url: '',
         link: '',
@@ -188,8 +190,8 @@ function seedNotes(s: DemoState): void {
         nickname: '金卡会员',
         content: '开箱视频',
         download_type: 2,
-        pic_url: [{ pic_url: '/demo/media/material-video-cover.png' }],
-        video_url: '/demo/media/material-video.mp4',
+        pic_url: [{ pic_url: `${media}/material-video-cover.png` }],
+        video_url: `${media}/clip.webm`,
         link: '',
         pdf_url: '',
         download_num: 3,
@@ -217,7 +219,7 @@ function seedNotes(s: DemoState): void {
         pic_url: [],
         video_url: '',
         link: '',
-        pdf_url: '/demo/media/manual.pdf',
+        pdf_url: `${media}/manual.pdf`,
         download_num: 0,
         virtual_download_num: 0,
       },
@@ -343,7 +345,7 @@ export const notesArea: Area = {
         nickname: user.nickname,
         avatar: user.avatar_url,
         content,
-        created_at: '2026-12-28 12:00',
+        created_at: dateTimeText(new Date()).slice(0, 16),
         replies: [],
       }
       n.comments.unshift(c)

@@ -3,7 +3,10 @@ import { API_PATHS } from '../../src/template/api-table.ts'
 import { createBackend, type Backend } from '../app.ts'
 import { allAreas } from './index.ts'
 import { issueToken } from '../state.ts'
-import { ordersStore } from '../orders-store.ts'
+import { addTrade, markTradePaid, ordersOf, ordersStore } from '../orders-store.ts'
+import { callApi } from '../testing.ts'
+import { DORVIK_PATHS } from '../../src/shared/paths/dorvik.ts'
+import { DORVIK_ORDER_PATHS as ORDER_PATHS } from '../../src/shared/paths/dorvik-orders.ts'
 import { goodsData } from './goods.ts'
 
 function setup() {
@@ -122,5 +125,49 @@ describe('orders-list area', () => {
       body: { file: 'data:text/html;base64,PHA+' },
     })
     expect(bad.code).toBe(1)
+  })
+})
+
+describe('order lists run newest first', () => {
+  it('a sub-mall order paid now heads the list, above the seeded ones', async () => {
+    const backend = createBackend({ areas: allAreas })
+    const token = issueToken(backend.state, 1)
+    const post = (path: string, body: unknown) => callApi(backend, path, { method: 'POST', body, token })
+    const list = async () =>
+      (await callApi(backend, ORDER_PATHS.list, { query: { order_status: '999', limit: '50' }, token }))
+        .data as {
+        list: Array<{ id: number }>
+      }
+    const before = (await list()).list.map((o) => o.id)
+    const r = await post(DORVIK_PATHS.create, { sku_id: 21, num: 5, recharge_account: null })
+    const d = r.data as { order_id: number; transaction: { trade_no: string } }
+    expect(markTradePaid(backend.state, 1, d.transaction.trade_no)).toBe('paid')
+    expect((await list()).list.map((o) => o.id)).toEqual([d.order_id, ...before])
+  })
+
+  it('a mall order placed now heads the list, above the seeded ones', async () => {
+    const backend = createBackend({ areas: allAreas })
+    const token = issueToken(backend.state, 3)
+    const list = async () =>
+      (await callApi(backend, API_PATHS.order.list, { query: { status: '999', limit: '50' }, token }))
+        .data as {
+        list: Array<{ id: number }>
+      }
+    const before = (await list()).list.map((o) => o.id)
+    const {
+      id: _i,
+      order_no: _o,
+      trade_no: _t,
+      user_id: _u,
+      status: _s,
+      created_at: _c,
+      pay_time: _p,
+      ...rest
+    } = ordersOf(backend.state, 3)[0]!
+    const trade = addTrade(backend.state, 3, 'mall', [rest], {
+      total_pay_money: rest.total_pay_money,
+      total_pay_score: 0,
+    })
+    expect((await list()).list.map((o) => o.id)).toEqual([...trade.order_ids, ...before])
   })
 })

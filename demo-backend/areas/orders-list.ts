@@ -18,6 +18,7 @@ import { API_PATHS } from '../../src/template/api-table.ts'
 import { findUser, placeholderImage, type DemoState, type DemoUser } from '../state.ts'
 import {
   cancelOrder,
+  newestFirst,
   ordersOf,
   orderOf,
   ordersStore,
@@ -30,6 +31,7 @@ import {
 import { goodsData } from './goods.ts'
 import { bargainActivity } from '../seed/bargains.ts'
 import { bodyFields, fail, needLogin, ok, type Area, type HandlerContext } from '../types.ts'
+import { daysAgo } from '../dates.ts'
 
 export const ORDERS_MEMBER = 3
 const SEED_FROM = 9001
@@ -153,8 +155,8 @@ export const SEEDED: SeedOrder[] = [
         express: '顺丰速运',
         express_no: 'SF1234567890',
         list: [
-          { time: '2026-12-27 18:00:00', context: '快件已到达深圳南山营业点' },
-          { time: '2026-12-27 09:00:00', context: '快件已从广州发出' },
+          { time: daysAgo(1, '18:00:00'), context: '快件已到达深圳南山营业点' },
+          { time: daysAgo(1, '09:00:00'), context: '快件已从广州发出' },
         ],
       },
     },
@@ -379,7 +381,7 @@ function listHandler(ctx: HandlerContext) {
     .filter(
       (o) => !keyword || o.order_no.includes(keyword) || o.lines.some((l) => l.goods_name.includes(keyword)),
     )
-    .sort((a, b) => b.id - a.id)
+    .sort(newestFirst)
   const list = rows.slice((page - 1) * limit, page * limit).map((o) => detailRecord(state, o))
   return ok({ list, page_count: Math.max(1, Math.ceil(rows.length / limit)), is_show_invoice: 1 })
 }

@@ -8,10 +8,12 @@
 import { API_PATHS } from '../../src/template/api-table.ts'
 import { findUser, type DemoState } from '../state.ts'
 import { needLogin, ok, type Area, type BackendRequest, type Handler } from '../types.ts'
+import { daysAgo, unixDaysAgo } from '../dates.ts'
 
 export const POINTS_PAGE_SIZE = 10
 
-const stamp = (i: number) => 1798761600 - i * 86400
+/** Unix seconds of the seeded records: `i` days before yesterday (negative: after). */
+const stamp = (i: number) => unixDaysAgo(i + 1)
 
 export const PARTNER_HEADER = {
   score_name: '合伙人积分',
@@ -92,7 +94,7 @@ function seedPoints(): PointsData {
     })),
     green: Array.from({ length: 13 }, (_, i) => ({
       id: 3000 + i,
-      created_at: `2027-01-${String(20 - i).padStart(2, '0')} 10:00:00`,
+      created_at: daysAgo(i + 1),
       desc: i % 4 === 3 ? '转赠好友' : '绿色消费奖励',
       change_type: i % 4 === 3 ? 'sub' : 'add',
       change_num: String(5 + i),

@@ -30,6 +30,33 @@ describe('promotion area', () => {
     expect(Object.keys(menu.list)).toContain('Starfish')
   })
 
+  it.each([1, 2, 11])(
+    "member %s's commission reads the same in the user centre, the centre and the records, visit after visit",
+    async (id) => {
+      const call = backendAs(id)
+      const read = async () => {
+        const user = (await call(P.user.info)).data.commission_info
+        const centre = (await call(P.promotion.center)).data
+        const cash = (await call(P['promotion.detail'].cashDetail)).data
+        return { user, centre, cash }
+      }
+      const { user, centre, cash } = await read()
+      expect(user.available).toBe(centre.commission)
+      expect(cash.commission).toBe(centre.commission)
+      expect(user.total).toBe(centre.total_commission)
+      expect(user.withdrawn).toBe(centre.total_cash)
+      expect(cash.commission_withdrawal).toBe(centre.total_cash)
+      // the paid cash-outs are what has been withdrawn
+      const paid = (await call(P['promotion.detail'].cashList, { status: '2' })).data.list as Array<{
+        actual_num: string
+        poundage_num: string
+      }>
+      const paidCents = paid.reduce((n, r) => n + Math.round((+r.actual_num + +r.poundage_num) * 100), 0)
+      expect(Math.round(+centre.total_cash * 100)).toBe(paidCents)
+      expect(await read()).toEqual({ user, centre, cash })
+    },
+  )
+
   it.each([
     [{ time_type: '1' }, 2],
     [{ time_type: '2' }, 4],

@@ -15,6 +15,7 @@
 import { API_PATHS } from '../../src/template/api-table.ts'
 import { placeholderImage, type DemoState, type DemoUser } from '../state.ts'
 import { fail, needLogin, ok, type Area, type Handler, type HandlerContext } from '../types.ts'
+import { cents, money } from './payment.ts'
 
 const DAY = 86_400_000
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -56,8 +57,8 @@ export interface PromotionData {
   signing: Map<number, SigningCase>
   /** member -> refused distribution account (`is_apply` and message) */
   distributionRefused: Map<number, { is_apply: number; msg: string }>
-  /** how many times each member's centre record was asked for */
-  centreVisits: Map<number, number>
+  /** member -> the commission not yet withdrawn: withdrawable and still to settle, in cents */
+  balances: Map<number, { available: number; frozen: number }>
 }
 
 const EXTRA_USERS: Array<[number, string]> = [
@@ -159,7 +160,10 @@ export function promotionData(state: DemoState): PromotionData {
         [13, { is_apply: 3, msg: '资料不完整，请补充后重新申请' }],
         [14, { is_apply: 0, msg: '' }],
       ]),
-      centreVisits: new Map(),
+      balances: new Map([
+        [1, { available: 88060, frozen: 12000 }],
+        [2, { available: 0, frozen: 0 }],
+      ]),
     } satisfies PromotionData
   }
   return state.extra.promotion as PromotionData
@@ -200,20 +204,68 @@ const SCHEMES = {
   Boss: { name: '合伙人', is_install: 2, is_show_at_center: 1, total_commission: 0 },
 }
 
-function centre(userId: number, visits: number) {
+/** Cash-out states whose amount has left the withdrawable commission: under review, to pay, paying, paid. */
+const CASH_OUT = new Set([0, 1, 2, 5])
+const PAID = 2
+
+const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate())
+
+/**
+ * A member's commission figures, in cents, all read from the same records:
+ * the withdrawable and to-settle balances, the cash-outs (paid ones withdrawn,
+ * others under way) and the commission log. Every page shows these.
+ */
+export function commissionAccount(state: DemoState, userId: number, now = new Date()) {
+  const d = promotionData(state)
+  const { available, frozen } = d.balances.get(userId) ?? { available: 0, frozen: 0 }
+  const cash = d.cash.get(userId) ?? []
+  const amount = (r: CashRecord) => cents(r.actual_num) + cents(r.poundage_num)
+  const at = (text: string) => new Date(text.replace(' ', 'T'))
+  const today = startOfDay(now)
+  const weekStart = new Date(
+    today.getFullYear(),
+    today.getMonth(),
+    today.getDate() - ((today.getDay() + 6) % 7),
+  )
+  const monthStart = new Date(today.getFullYear(), today.getMonth(), 1)
+  const out = cash.filter((r) => CASH_OUT.has(r.status))
+  const sum = (rows: CashRecord[]) => rows.reduce((n, r) => n + amount(r), 0)
+  const withdrawn = sum(out.filter((r) => r.status === PAID))
+  const underWay = sum(out.filter((r) => r.status !== PAID))
+  const todayIncome = (d.commissions.get(userId) ?? [])
+    .filter((e) => e.change_type === 'add' && at(e.created_at) >= today)
+    .reduce((n, e) => n + cents(e.change_num), 0)
+  return {
+    available,
+    frozen,
+    withdrawn,
+    total: available + frozen + withdrawn + underWay,
+    today: todayIncome,
+    week: sum(out.filter((r) => at(r.created_at) >= weekStart)),
+    month: sum(out.filter((r) => at(r.created_at) >= monthStart)),
+  }
+}
+
+/** The user centre's commission block: the same figures as the promotion centre. */
+export function commissionInfo(state: DemoState, userId: number) {
+  const a = commissionAccount(state, userId)
+  return { total: money(a.total), available: money(a.available), withdrawn: money(a.withdrawn) }
+}
+
+function centre(state: DemoState, userId: number) {
   const logMode = userId !== 2
+  const a = commissionAccount(state, userId)
   return {
     show_type: logMode ? 1 : 2,
     list: logMode ? {} : SCHEMES,
-    // every visit adds a little income, so a reload shows new figures
-    total_commission: (1024.6 + visits).toFixed(2),
-    today_income: '32.50',
+    total_commission: money(a.total),
+    today_income: money(a.today),
     is_show_today_income: 1,
-    frozen_commission: '120.00',
-    commission: (880.6 + visits).toFixed(2),
-    total_cash: '24.00',
+    frozen_commission: money(a.frozen),
+    commission: money(a.available),
+    total_cash: money(a.withdrawn),
     is_freeze_commission: 1,
-    freeze_amount: '20.00',
+    freeze_amount: money(Math.min(2000, a.available)),
   }
 }
 
@@ -297,12 +349,7 @@ export const promotionArea: Area = {
     promotionData(state)
   },
   routes: {
-    [P.promotion.center]: member(({ state }, user) => {
-      const d = promotionData(state)
-      const visits = (d.centreVisits.get(user.id) ?? 0) + 1
-      d.centreVisits.set(user.id, visits)
-      return ok(centre(user.id, visits))
-    }),
+    [P.promotion.center]: member(({ state }, user) => ok(centre(state, user.id))),
     [P['promotion.detail'].commissionList]: member(({ state, req }, user) => {
       const rows = inTime(promotionData(state).commissions.get(user.id) ?? [], req.query)
       if (!rows) return fail('时间参数错误')
@@ -313,15 +360,16 @@ export const promotionArea: Area = {
       const c = promotionData(state).signing.get(user.id) ?? { code: 0, msg: 'ok', data: { is_pop: 0 } }
       return { code: c.code, msg: c.msg, data: structuredClone(c.data) }
     }),
-    [P['promotion.detail'].cashDetail]: member(() =>
-      ok({
-        commission: '880.60',
-        week_num: '100.00',
-        month_num: '300.00',
-        commission_withdrawal: '2400.00',
+    [P['promotion.detail'].cashDetail]: member(({ state }, user) => {
+      const a = commissionAccount(state, user.id)
+      return ok({
+        commission: money(a.available),
+        week_num: money(a.week),
+        month_num: money(a.month),
+        commission_withdrawal: money(a.withdrawn),
         poundage_name: '手续费',
-      }),
-    ),
+      })
+    }),
     [P['promotion.detail'].cashList]: member(({ state, req }, user) => {
       const all = promotionData(state).cash.get(user.id) ?? []
       const s = req.query.status ?? ''

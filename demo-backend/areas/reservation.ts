@@ -38,6 +38,7 @@
 import { API_PATHS } from '../../src/template/api-table.ts'
 import { findUser, placeholderImage, type DemoState } from '../state.ts'
 import { bodyFields, fail, needLogin, ok, type Area, type Handler, type RouteTable } from '../types.ts'
+import { daysAgo } from '../dates.ts'
 import { goodsData } from './goods.ts'
 import { defaultAddress, findMemberAddress, publicAddress } from '../address-store.ts'
 import { addTrade, closeExpired, couponsOf, ordersStore, PAY_SECONDS } from '../orders-store.ts'
@@ -657,7 +658,7 @@ export const reservationArea: Area = {
           tech_user_avatar: placeholderImage('评'),
           nickname: '',
           tech_user_name: '赵技师',
-          created_at: '2024-04-20 10:00',
+          created_at: daysAgo(8).slice(0, 16),
           score: 5,
           content: '准时到达，服务很细致。',
           pic_url: [],

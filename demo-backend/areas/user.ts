@@ -5,7 +5,8 @@
  *
  * Seeded into `state.extra.user`:
  * - `members`: per member id, `real_auth` ({ auth, auth_type, setting_status }),
- *   `is_show_reserve_order_toolbar` and `commission_info`;
+ *   `is_show_reserve_order_toolbar`; the record's `commission_info` is the
+ *   promotion area's account of the member, the figures its pages show;
  * - `activities`: business activities by id with their state ("open",
  *   "not_started", "ended"), and `signedIn`: "<activity>:<member>" pairs.
  * The seed also replaces the decoration area's minimal "user_center" layout
@@ -19,6 +20,7 @@ import { findUser, placeholderImage, type DemoState, type DemoUser } from '../st
 import { bodyFields, fail, needLogin, ok, type Area, type BackendRequest } from '../types.ts'
 import { couponsOf, ordersOf } from '../orders-store.ts'
 import { decorationState, item, type DemoItem } from './decoration.ts'
+import { commissionInfo } from './promotion.ts'
 
 export interface RealAuth {
   auth: 0 | 1
@@ -29,7 +31,6 @@ export interface RealAuth {
 export interface MemberExtras {
   real_auth: RealAuth
   is_show_reserve_order_toolbar: 0 | 1
-  commission_info: { total: string; available: string; withdrawn: string }
 }
 
 export type ActivityState = 'open' | 'not_started' | 'ended'
@@ -95,7 +96,11 @@ export function memberRecordExtras(
     const a = ASSETS[code]!
     return { code, title: a.title, value: a.value(user, state), route: a.route }
   })
-  return { ...(extras ? structuredClone(extras) : {}), capital }
+  return {
+    ...(extras ? structuredClone(extras) : {}),
+    commission_info: commissionInfo(state, user.id),
+    capital,
+  }
 }
 
 /** Order counts by the states the order icons show. */
@@ -169,11 +174,36 @@ function memberCardItem(): DemoItem {
   )
 }
 
+/**
+ * The home page's button group and carousel name their pictures inside the
+ * "diy/" folder, which the home page adds; the user centre adds none to these
+ * two, so a block taken from the home layout names the folder itself.
+ */
+const HOME_PICTURE_FOLDER: Record<string, string> = {
+  'button-group': 'diy/',
+  'carousel-img': 'diy/',
+}
+
+function withPictureFolder(block: DemoItem, folder: string | undefined): DemoItem {
+  const list = (block.data as { list?: unknown }).list
+  if (!folder || !Array.isArray(list)) return block
+  for (const entry of list as Array<Record<string, unknown>>) {
+    const img = entry?.img
+    if (typeof img === 'string' && img && !/[/:]/.test(img)) entry.img = `${folder}${img}`
+  }
+  return block
+}
+
 /** The user centre's layout: the nav item, the member card, then one block of every type of its table. */
 function userCenterItems(home: DemoItem[]): DemoItem[] {
   const fromHome = (type: string, homeType = type): DemoItem => {
     const found = home.find((i) => i.funcListItem.type === homeType)
-    return found ? { ...structuredClone(found), funcListItem: { type } } : item(type)
+    return found
+      ? withPictureFolder(
+          { ...structuredClone(found), funcListItem: { type } },
+          HOME_PICTURE_FOLDER[homeType],
+        )
+      : item(type)
   }
   const blocks = USER_CENTER_TYPES.map(
     (type) =>
@@ -198,12 +228,10 @@ function seedUser(s: DemoState): void {
       1: {
         real_auth: { auth: 1, auth_type: 1, setting_status: 1 },
         is_show_reserve_order_toolbar: 1,
-        commission_info: { total: '128.50', available: '88.00', withdrawn: '40.50' },
       },
       2: {
         real_auth: { auth: 0, auth_type: 2, setting_status: 1 },
         is_show_reserve_order_toolbar: 0,
-        commission_info: { total: '0.00', available: '0.00', withdrawn: '0.00' },
       },
     },
     activities: { 1: 'open', 2: 'not_started', 3: 'ended' },

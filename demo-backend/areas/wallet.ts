@@ -25,6 +25,7 @@ import { CASH_WAY_FIELDS } from '../../src/shared/cash-ways.ts'
 import { findUser, placeholderImage, type DemoState, type DemoUser } from '../state.ts'
 import { addTrade, ordersStore, tradeOf } from '../orders-store.ts'
 import { bodyFields, fail, needLogin, ok, type Area, type BackendRequest, type Handler } from '../types.ts'
+import { daysAgo } from '../dates.ts'
 import { RECHARGE_KEY, cents, methodsFor, money, paymentData } from './payment.ts'
 
 const P = API_PATHS
@@ -105,7 +106,8 @@ export interface WalletData {
 
 const STATUS_TEXT: Record<number, string> = { 0: '待审核', 1: '待打款', 2: '已打款', 3: '已驳回' }
 
-const day = (d: number, h = 10) => `2026-12-${String(d).padStart(2, '0')} ${String(h).padStart(2, '0')}:00:00`
+/** The seeded records' days: `n` days back from today, at hour `h`. */
+const day = (n: number, h = 10) => daysAgo(n, `${String(h).padStart(2, '0')}:00:00`)
 
 /** Every way the points cash-out knows, in the order the settings send them. */
 export const PELNOR_WAYS: PelnorWay[] = [
@@ -135,7 +137,7 @@ function cash(
     actual_num: money(cents(amount) - cents(fee)),
     poundage_num: fee,
     order_no: `W202612${String(id).padStart(6, '0')}`,
-    created_at: day(1 + id),
+    created_at: day(10 - (id % 100)),
     status,
     status_text: STATUS_TEXT[status] ?? '处理中',
     check_remark: status === 3 ? '收款信息有误，请核对后重新提交' : '',
@@ -158,7 +160,7 @@ function seedUser(userId: number): WalletUserData {
       change_type: i % 7 === 3 ? 'add' : 'sub',
       change_num: money(c),
       current_num: money(bal),
-      created_at: day(27 - (i % 27), 8 + (i % 10)),
+      created_at: day(1 + (i % 27), 8 + (i % 10)),
     })
     bal += i % 7 === 3 ? -c : c
   }
@@ -170,7 +172,7 @@ function seedUser(userId: number): WalletUserData {
         change_type: 'add',
         change_num: '100.00',
         current_num: '100.00',
-        created_at: day(20),
+        created_at: day(8),
       },
       {
         id: 102,
@@ -178,7 +180,7 @@ function seedUser(userId: number): WalletUserData {
         change_type: 'add',
         change_num: '50.00',
         current_num: '150.00',
-        created_at: day(10),
+        created_at: day(18),
       },
     ],
     cashouts: [

@@ -16,6 +16,7 @@ import { coreData } from './core.ts'
 import { API_PATHS } from '../../src/template/api-table.ts'
 import { findUser, type DemoState } from '../state.ts'
 import { bodyFields, fail, needLogin, ok, type Area, type Handler, type HandlerContext } from '../types.ts'
+import { daysAgo } from '../dates.ts'
 
 export const CLERK_LOG_PAGE_SIZE = 5
 
@@ -102,7 +103,7 @@ function seedWriteoff(): WriteoffData {
       store_id: 1,
       title: c.title,
       by: 'admin',
-      created_at: `2026-12-${String(id).padStart(2, '0')} 10:00:00`,
+      created_at: daysAgo(13 - id),
     })
     id++
   }

@@ -146,7 +146,7 @@ describe('my coupons: receive', () => {
     expect(h.top()).toBe('plugins2/Store/coupon/couponVideo')
     const o = h.topOptions()
     expect(o).toMatchObject({
-      video_url: encodeURIComponent('https://example.com/v.mp4'),
+      video_url: encodeURIComponent('/static/media/clip.webm'),
       watch_times: '15',
       index: '2',
     })

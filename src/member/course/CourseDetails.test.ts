@@ -75,7 +75,7 @@ describe('course page', () => {
     const h = await openCourse(1)
     expect(h.find('.course__lock')).toBeNull()
     expect(text(h, '.course__trial')).toBe('试看30秒')
-    expect((h.find('#myVideo') as HTMLVideoElement).getAttribute('src')).toMatch(/-trial\.mp4$/)
+    expect((h.find('#myVideo') as HTMLVideoElement).getAttribute('src')).toMatch(/[?&]trial=1$/)
     const p = player(h)
     await p.at(12)
     expect(p.pause).not.toHaveBeenCalled()
@@ -100,7 +100,7 @@ describe('course page', () => {
 
   it.each([
     [3, 1, '指定会员可观看', ''],
-    [3, 2, null, '/demo/media/course-3-301.mp4'],
+    [3, 2, null, '/static/media/clip.webm?chapter=3-301'],
   ])('course %s for member %s: lock %s, video %s', async (id, member, lock, src) => {
     const h = await openCourse(id, member)
     expect(h.find('.course__lock-text')?.textContent ?? null).toBe(lock)
@@ -146,7 +146,9 @@ describe('course page', () => {
     requestPageUpdate()
     await h.flush()
     await vi.waitFor(() => expect(h.find('.course__buy-bar')).toBeNull())
-    expect((h.find('#myVideo') as HTMLVideoElement).getAttribute('src')).toBe('/demo/media/course-1-101.mp4')
+    expect((h.find('#myVideo') as HTMLVideoElement).getAttribute('src')).toBe(
+      '/static/media/clip.webm?chapter=1-101',
+    )
     expect(h.find('.course__trial')).toBeNull()
   })
 

@@ -3,6 +3,7 @@ import { componentsNamed, openAs, queries, reply, warmUp } from '@/test/members'
 import { cleanupHarnesses, type Harness } from '@/test/harness'
 import { API_PATHS } from '@/template/api-table'
 import { AGENT_ID } from '../../../demo-backend/areas/cloud-stock'
+import { daysAgo } from '../../../demo-backend/dates'
 
 beforeAll(() => warmUp(() => import('./InventoryDetails.vue')), 60_000)
 afterEach(() => cleanupHarnesses())
@@ -101,12 +102,14 @@ describe('inventory details', () => {
       timeConfirm: (v: unknown) => void
     }
     expect(page.timeShow.value).toBe(true)
-    page.timeConfirm({ selectedValues: ['2026', '12', '21'] })
+    // the seeded log's day with two entries, a week back
+    const day = daysAgo(7).slice(0, 10)
+    page.timeConfirm({ selectedValues: day.split('-') })
     await h.flush()
     expect(page.timeShow.value).toBe(false)
     expect(openArrows(h)).toEqual([false, false])
-    expect(selectors(h)).toEqual(['2026-12-21', '全部'])
-    expect(queries(h, LOG).at(-1)).toEqual({ changes_type: '', date: '2026-12-21', page: '1', limit: '10' })
+    expect(selectors(h)).toEqual([day, '全部'])
+    expect(queries(h, LOG).at(-1)).toEqual({ changes_type: '', date: day, page: '1', limit: '10' })
     expect(entries(h).map((e) => e.num)).toEqual(['-2', null])
   })
 

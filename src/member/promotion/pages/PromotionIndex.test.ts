@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { kit } from '@/kit'
 import type { Handler } from '../../../../demo-backend/types'
+import { promotionData } from '../../../../demo-backend/areas/promotion'
 import { componentsNamed, openAs, queries, reply, warmUp } from '@/test/members'
 
 beforeAll(() => warmUp(() => import('./PromotionIndex.vue')), 60_000)
@@ -30,7 +31,7 @@ describe('promotion centre: opening and modes', () => {
     expect(mine).toEqual([LOG, CENTER, CHECK])
     expect(queries(h, LOG)[0]).toEqual({ show_type: '1', time_type: '1', page: '1', limit: '20' })
     expect(h.requestsTo(CHECK)[0]).toMatchObject({ method: 'POST', body: { source: 'promotion' } })
-    expect(h.text()).toContain('推广中心累计收益(元) ? 今日收益32.50元 1025.60 提现')
+    expect(h.text()).toContain('推广中心累计收益(元) ? 今日收益0.00元 1514.60 提现')
     expect(h.find('[data-cell="frozen"]')!.textContent).toContain('120.00')
   })
 
@@ -70,7 +71,7 @@ describe('promotion centre: opening and modes', () => {
     const h = await openAs(ROUTE, 1)
     await h.tap('.promotion__ask')
     expect(h.modal()).toMatchObject({
-      content: '冻结：20.00元，未冻结：881.60元',
+      content: '冻结：20.00元，未冻结：880.60元',
       showCancel: false,
       confirmText: '取消',
     })
@@ -133,6 +134,8 @@ describe('promotion centre: navigation', () => {
     await kit.navigateTo({ url: `/${ROUTE}`, events: { update: () => updates++ } })
     await h.flush()
     await h.tap('[data-cell="commission"]')
+    // commission settles while the member is away
+    promotionData(h.backend!.state).balances.get(1)!.available += 200
     await h.browserBack()
     expect(h.requestsTo(CENTER)).toHaveLength(2)
     expect(h.requestsTo(LOG)).toHaveLength(1)
