@@ -11,6 +11,9 @@ afterAll(async () => {
 })
 
 const HOME = '.kit-page[data-route="pages/index/index"]'
+// the first goods group stands just below the first screen: inside the mounting
+// window (one screen ahead) on every load, so its cards come without a scroll
+const FIRST_CARD = `${HOME} .decoration-item[data-block="decorate-commodity-group"] .diy-goods-item`
 
 describe('the home page on a slow phone', () => {
   it('draws its first goods card with the CPU 4x slower and slow 4G, from compressed files', async () => {
@@ -31,7 +34,7 @@ describe('the home page on a slow phone', () => {
       scripts.push({ url: res.url(), encoding: h['content-encoding'], cache: h['cache-control'] })
     })
     await page.goto(`${e2e.base}#/pages/index/index`)
-    await page.locator(`${HOME} .diy-goods-item`).first().waitFor({ timeout: 45_000 })
+    await page.locator(FIRST_CARD).first().waitFor({ timeout: 45_000 })
     expect(scripts.length).toBeGreaterThan(0)
     for (const s of scripts) {
       expect(s.encoding, s.url).toMatch(/^(br|gzip)$/)
@@ -51,7 +54,7 @@ describe('the home page on a slow phone', () => {
         scripts.push(res.text().then((text) => ({ url: res.url(), text })))
     })
     await page.goto(`${e2e.base}#/pages/index/index`)
-    const card = page.locator(`${HOME} .diy-goods-item`).first()
+    const card = page.locator(FIRST_CARD).first()
     await card.waitFor()
     // an endpoint only other pages ask, and a route only the route table knows
     const others = (all: { text: string }[]) =>
