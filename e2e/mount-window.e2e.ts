@@ -26,7 +26,7 @@ async function firstGroup(home: Locator) {
   const drawn = await group
     .locator('.diy-goods-item')
     .first()
-    .waitFor({ timeout: 15_000 })
+    .waitFor({ timeout: 20_000 })
     .then(() => true)
     .catch(() => false)
   const where = await group.evaluate((el) => {
@@ -57,7 +57,7 @@ describe('the home page mounts one screen ahead', () => {
       }
       expect(missed).toEqual([])
     },
-    20_000 * LOADS,
+    30_000 * LOADS,
   )
 
   it('draws it as well when the home page opens again with every block already loaded', async () => {

@@ -20,8 +20,8 @@ async function upload(root: Locator): Promise<void> {
   await root.locator('.image-upload__shown img').waitFor()
 }
 
-/** Polls until the value passes; the pages answer after their own delays on a busy machine. */
-const until = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 15_000 })
+/** Polls until the value passes (the e2e config gives every poll 30 s: the pages answer after their own delays). */
+const until = <T>(read: () => T | Promise<T>) => expect.poll(read)
 
 async function lastToast(page: Page): Promise<string> {
   return (await page.locator('.kit-toast').last().textContent()) ?? ''

@@ -172,7 +172,7 @@ describe('blocks mounted as they near the viewport', () => {
         .map((q) => q.page)
     expect(asked()).toEqual([])
     await reveal(2)
-    await vi.waitFor(() => expect(shownIds(h)).toEqual(['101', '102']), { timeout: 5000 })
+    await vi.waitFor(() => expect(shownIds(h)).toEqual(['101', '102']))
     for (let i = 0; i < 3; i++) {
       await h.scroll(0)
       await h.reachBottom()
