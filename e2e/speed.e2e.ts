@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Response } from 'playwright-core'
 import { outsideRequests, startE2E, type E2E } from './support'
 
 let e2e: E2E
@@ -49,10 +50,13 @@ describe('the home page on a slow phone', () => {
   it('draws without the route table or the API table, which come with the first touch', async () => {
     const { page, context } = await e2e.newPage()
     const scripts: Promise<{ url: string; text: string }>[] = []
-    page.on('response', (res) => {
-      if (res.request().resourceType() === 'script')
-        scripts.push(res.text().then((text) => ({ url: res.url(), text })))
-    })
+    const keep = (res: Response) => {
+      if (res.request().resourceType() !== 'script') return
+      // a body still on its way when the page closes can no longer be read: the check is over by then
+      const text = res.text().catch(() => '')
+      scripts.push(text.then((text) => ({ url: res.url(), text })))
+    }
+    page.on('response', keep)
     await page.goto(`${e2e.base}#/pages/index/index`)
     const card = page.locator(FIRST_CARD).first()
     await card.waitFor()
@@ -69,6 +73,7 @@ describe('the home page on a slow phone', () => {
     await page.mouse.down()
     await page.mouse.up()
     await expect.poll(async () => others(await Promise.all(scripts)).length).toBeGreaterThan(0)
+    page.off('response', keep)
     await context.close()
   })
 })
