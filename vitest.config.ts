@@ -12,6 +12,8 @@ export default mergeConfig(
       // can pass the default 5 s
       testTimeout: 30_000,
       hookTimeout: 30_000,
+      // and so can the state an expect.poll waits for (vi.waitFor: src/test/setup.ts)
+      expect: { poll: { timeout: 20_000 } },
       // A UI-kit transition timer can fire after a file's DOM is torn down and
       // find no window; that is the test environment going away, not the app.
       onUnhandledError(error): boolean | void {

@@ -9,6 +9,8 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // a poll waits for what the member would see; on a busy machine that takes more than 1 s
+    expect: { poll: { timeout: 30_000 } },
     fileParallelism: false,
   },
 })

@@ -38,11 +38,9 @@ describe('page stack and the browser history', () => {
     await page.waitForSelector(GOODS)
     // wait for the settled state itself, however long the browser's history move takes
     await expect
-      .poll(() => page.evaluate(routes), { timeout: 10_000 })
+      .poll(() => page.evaluate(routes))
       .toEqual(['pages/index/index', 'plugins/pages/goods/detail'])
-    await expect
-      .poll(() => page.url(), { timeout: 10_000 })
-      .toMatch(/#\/plugins\/pages\/goods\/detail\?proId=3$/)
+    await expect.poll(() => page.url()).toMatch(/#\/plugins\/pages\/goods\/detail\?proId=3$/)
     await page.goBack()
     await page.waitForFunction(() => document.querySelectorAll('.kit-page').length === 1)
     expect(await page.evaluate(routes)).toEqual(['pages/index/index'])
@@ -70,7 +68,7 @@ describe('page stack and the browser history', () => {
       await page.goForward()
       // no forward into a closed page: the kit moves the address back to the home page,
       // however long that takes on a busy machine, and the stack stays on it
-      await expect.poll(() => page.url(), { timeout: 10_000 }).toMatch(/#\/pages\/index\/index$/)
+      await expect.poll(() => page.url()).toMatch(/#\/pages\/index\/index$/)
       expect(await page.evaluate(routes)).toEqual(['pages/index/index'])
       const deep = await context.newPage()
       await deep.goto(`${e2e.base}#/plugins/pages/settings/about?${query}`)

@@ -22,7 +22,7 @@ describe('note detail', () => {
     await popup.locator('.kp-payment__pay').tap()
 
     const content = page.locator(`${NOTE} .note__content`).last()
-    await content.waitFor({ timeout: 15000 })
+    await content.waitFor()
     await expect.poll(() => content.textContent()).toContain('付费笔记：开店经验的正文')
     // the note's script and handlers are dropped by the sanitiser
     expect(await content.innerHTML()).not.toMatch(/<script|onclick/)

@@ -34,7 +34,11 @@ describe('server data in the browser', () => {
     await page.goto(`${e2e.base}#/plugins/pages/diy_page/detail?id=9`)
     const rich = page.locator('.kp-rich-text')
     await rich.locator('.ok').waitFor()
-    await page.waitForTimeout(300)
+    // the picture has failed to load and its error has been handled, and a frame has run the animation
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('.kp-rich-text img')].every((img) => (img as HTMLImageElement).complete),
+    )
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     expect(await rich.textContent()).toContain('后文')
     const html = await rich.innerHTML()
     expect(html).not.toMatch(/onerror|onbegin|<script|javascript:/i)
@@ -45,8 +49,10 @@ describe('server data in the browser', () => {
   it('the web view frames only http(s) addresses', async () => {
     const { page, context } = await e2e.newPage()
     await page.goto(`${e2e.base}#/pages/index/webView?url=${encodeURIComponent('javascript:window.__xss=5')}`)
-    await page.waitForSelector('.kit-page[data-route="pages/index/webView"]')
-    await page.waitForTimeout(300)
+    // the page says it refused the address: what it draws instead of a frame
+    await page.waitForSelector(
+      '.kit-page[data-route="pages/index/webView"] :is(.web-view-page__note, .web-view-frame__refused)',
+    )
     expect(await page.locator('iframe').count()).toBe(0)
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
     await context.close()

@@ -23,8 +23,8 @@ async function upload(root: Locator): Promise<void> {
   await until(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1)
 }
 
-/** Polls until the value passes; the pages answer after their own delays on a busy machine. */
-const until = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 15_000 })
+/** Polls until the value passes (the e2e config gives every poll 30 s: the pages answer after their own delays). */
+const until = <T>(read: () => T | Promise<T>) => expect.poll(read)
 
 async function lastToast(page: Page): Promise<string> {
   return (await page.locator('.kit-toast').last().textContent()) ?? ''

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Response } from 'playwright-core'
 import { outsideRequests, startE2E, type E2E } from './support'
 
 let e2e: E2E
@@ -11,6 +12,9 @@ afterAll(async () => {
 })
 
 const HOME = '.kit-page[data-route="pages/index/index"]'
+// the first goods group stands just below the first screen: inside the mounting
+// window (one screen ahead) on every load, so its cards come without a scroll
+const FIRST_CARD = `${HOME} .decoration-item[data-block="decorate-commodity-group"] .diy-goods-item`
 
 describe('the home page on a slow phone', () => {
   it('draws its first goods card with the CPU 4x slower and slow 4G, from compressed files', async () => {
@@ -31,7 +35,7 @@ describe('the home page on a slow phone', () => {
       scripts.push({ url: res.url(), encoding: h['content-encoding'], cache: h['cache-control'] })
     })
     await page.goto(`${e2e.base}#/pages/index/index`)
-    await page.locator(`${HOME} .diy-goods-item`).first().waitFor({ timeout: 45_000 })
+    await page.locator(FIRST_CARD).first().waitFor({ timeout: 45_000 })
     expect(scripts.length).toBeGreaterThan(0)
     for (const s of scripts) {
       expect(s.encoding, s.url).toMatch(/^(br|gzip)$/)
@@ -46,12 +50,15 @@ describe('the home page on a slow phone', () => {
   it('draws without the route table or the API table, which come with the first touch', async () => {
     const { page, context } = await e2e.newPage()
     const scripts: Promise<{ url: string; text: string }>[] = []
-    page.on('response', (res) => {
-      if (res.request().resourceType() === 'script')
-        scripts.push(res.text().then((text) => ({ url: res.url(), text })))
-    })
+    const keep = (res: Response) => {
+      if (res.request().resourceType() !== 'script') return
+      // a body still on its way when the page closes can no longer be read: the check is over by then
+      const text = res.text().catch(() => '')
+      scripts.push(text.then((text) => ({ url: res.url(), text })))
+    }
+    page.on('response', keep)
     await page.goto(`${e2e.base}#/pages/index/index`)
-    const card = page.locator(`${HOME} .diy-goods-item`).first()
+    const card = page.locator(FIRST_CARD).first()
     await card.waitFor()
     // an endpoint only other pages ask, and a route only the route table knows
     const others = (all: { text: string }[]) =>
@@ -66,6 +73,7 @@ describe('the home page on a slow phone', () => {
     await page.mouse.down()
     await page.mouse.up()
     await expect.poll(async () => others(await Promise.all(scripts)).length).toBeGreaterThan(0)
+    page.off('response', keep)
     await context.close()
   })
 })

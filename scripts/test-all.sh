@@ -17,7 +17,8 @@ step "lint"
 npx eslint . || fail_check
 npx prettier --check . >/dev/null || { npx prettier --list-different .; echo "prettier: files above need formatting"; fail_check; }
 step "unit tests"
-npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json || rc=1
+unit_rc=0
+npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json || { rc=1; unit_rc=1; }
 step "build"
 npx vite build || fail_check
 step "home page in the browser: bytes and code-and-data requests (checked), pictures and timings (printed)"
@@ -27,7 +28,9 @@ step "home page in the browser: bytes and code-and-data requests (checked), pict
 # timers), and the timings are noise on a shared machine: both are printed for people to read.
 npx tsx scripts/bench.ts --runs 3 --steady-budget || fail_check
 step "end-to-end tests"
-npx vitest run -c vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=test-results/e2e.json || rc=1
+e2e_rc=0
+npx vitest run -c vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=test-results/e2e.json || { rc=1; e2e_rc=1; }
 echo
-CHECKS_FAILED=$checks_failed node scripts/summary.mjs test-results/unit.json test-results/e2e.json || rc=1
+# a run that failed with every test passed (an unhandled error) counts as one failure
+RUNS_FAILED="$unit_rc,$e2e_rc" CHECKS_FAILED=$checks_failed node scripts/summary.mjs test-results/unit.json test-results/e2e.json || rc=1
 exit $rc

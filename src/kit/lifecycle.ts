@@ -149,6 +149,15 @@ export function registerScroller(ctx: PageContext, el: HTMLElement | null): void
   if (el) scrollers.set(ctx, el)
 }
 
+/**
+ * The element that scrolls the page `el` is drawn in (null outside a page).
+ * Content below the page's screen is clipped by it, so an observer that is to
+ * see content near the page's screen takes it as its root.
+ */
+export function pageScrollerOf(el: Element): HTMLElement | null {
+  return el.closest<HTMLElement>('.kit-page__body')
+}
+
 /** Scroll the top page (an offset, or the first element matching a selector). */
 export function pageScrollTo(opts: { scrollTop?: number; selector?: string; duration?: number }): void {
   const ctx = stack[stack.length - 1]?.ctx

@@ -10,7 +10,14 @@ import {
   isRegistered,
   loadRest,
   loadedPackages,
+  setOpenGuard,
+  settled,
+  stack,
+  startNavigator,
+  stopNavigator,
 } from './nav'
+import { memoryHistory } from './history'
+import GenericPage from './GenericPage.vue'
 import { kit, replaceService } from './services'
 import { testConfig, testPages, resetFixtures, hookLog } from './testing/fixtures'
 import type { KitAppConfig, PageLoader } from './types'
@@ -120,6 +127,43 @@ describe('page stack navigation', () => {
     expect(h.stack()).toEqual(['home/index', 'goods/detail'])
     await h.browserBack()
     expect(h.stack()).toEqual(['home/index'])
+  })
+
+  it.each([
+    ['its page code is on the way', 'code'],
+    ['the open guard is waiting (the privacy consent)', 'guard'],
+  ])('an address the browser asks for while the start opens its page wins: %s', async (_, hold) => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const history = memoryHistory('')
+    // what each address write of the kit wrote over
+    const writes: string[] = []
+    const replace = history.replace
+    history.replace = (path, st) => {
+      writes.push(`${history.current()} <- ${path}`)
+      replace(path, st)
+    }
+    const pages =
+      hold === 'code'
+        ? { ...testPages, 'home/index': () => held.then(() => testPages['home/index']!()) }
+        : testPages
+    if (hold === 'guard') setOpenGuard(() => held.then(() => true))
+    try {
+      // the start has read the address; the member asks for another before its page is open
+      const starting = startNavigator({ config: testConfig, pages, fallback: GenericPage, history })
+      history.visit('list/index?from=address')
+      release()
+      await starting
+      await settled()
+      expect(writes.filter((w) => w.startsWith('list/index'))).toEqual([
+        'list/index?from=address <- list/index?from=address',
+      ])
+      expect(history.current()).toBe('list/index?from=address')
+      expect(stack.map((e) => e.ctx.route)).toEqual(['home/index', 'list/index'])
+    } finally {
+      setOpenGuard(null)
+      stopNavigator()
+    }
   })
 
   it('goods to goods gives two live pages with their own state', async () => {

@@ -65,6 +65,22 @@ interface NavState {
   queue: Promise<unknown>
   /** ends the wait for a history move the kit asked for itself */
   moving: (() => void) | null
+  /**
+   * The address as the kit last wrote or followed it. When the browser's
+   * differs, the member asked for a newer one whose report is on its way.
+   */
+  address: string
+}
+
+/**
+ * Write the top page's address: a push adds an entry, a replace rewrites the
+ * current one, unless the browser has moved on to an address the kit has not
+ * followed yet. That one is newer, and its report opens its page in turn.
+ */
+function writeAddress(s: NavState, how: 'push' | 'replace', path: string, hs: HistoryState): void {
+  if (how === 'replace' && s.history.current() !== s.address) return
+  s.history[how](path, hs)
+  s.address = s.history.current()
 }
 
 /** The open pages, bottom first. PageStack renders every one of them. */
@@ -339,7 +355,7 @@ export function navigateTo(opts: NavigateToOptions): Promise<{ eventChannel: Eve
     const prev = top()
     if (prev) fireHook(prev.ctx, 'hide')
     stack.push(entry)
-    state().history.push(pathOf(entry.ctx), { g: state().generation, d: stack.length - 1 })
+    writeAddress(state(), 'push', pathOf(entry.ctx), { g: state().generation, d: stack.length - 1 })
     return { eventChannel: opener }
   }, opts)
 }
@@ -351,7 +367,7 @@ export function redirectTo(opts: UrlOptions): Promise<void> {
     const prev = top()
     if (prev) unload(prev)
     stack.splice(Math.max(0, stack.length - 1), prev ? 1 : 0, entry)
-    state().history.replace(pathOf(entry.ctx), { g: state().generation, d: stack.length - 1 })
+    writeAddress(state(), 'replace', pathOf(entry.ctx), { g: state().generation, d: stack.length - 1 })
   }, opts)
 }
 
@@ -362,7 +378,7 @@ async function relaunchNow(url: string): Promise<void> {
   stack.splice(0, stack.length, entry)
   const s = state()
   s.generation++
-  s.history.replace(pathOf(entry.ctx), { g: s.generation, d: 0 })
+  writeAddress(s, 'replace', pathOf(entry.ctx), { g: s.generation, d: 0 })
 }
 
 export function reLaunch(opts: UrlOptions): Promise<void> {
@@ -388,6 +404,7 @@ function moveHistory(delta: number): Promise<void> {
     const done = (): void => {
       clearTimeout(timer)
       if (s.moving === done) s.moving = null
+      s.address = s.history.current()
       resolve()
     }
     const timer = setTimeout(done, MOVE_WAIT_MS)
@@ -441,12 +458,14 @@ function onHistory(hs: HistoryState | null, path: string): void {
     if (current && hs.d === stack.length - 1) return
   }
   void serial(async () => {
+    // from here the kit follows the browser's address
+    s.address = s.history.current()
     if (current) {
       if (hs.d < stack.length - 1) {
         popNow(stack.length - 1 - hs.d)
         // a page pushed while this move was on its way moved the address on: put it back on the top page
         const t = top()
-        if (t) s.history.replace(pathOf(t.ctx), { g: s.generation, d: stack.length - 1 })
+        if (t) writeAddress(s, 'replace', pathOf(t.ctx), { g: s.generation, d: stack.length - 1 })
       } else if (hs.d > stack.length - 1) {
         await moveHistory(stack.length - 1 - hs.d) // no forward into closed pages
       }
@@ -463,7 +482,7 @@ function onHistory(hs: HistoryState | null, path: string): void {
       const prev = top()
       if (prev) fireHook(prev.ctx, 'hide')
       stack.push(makeEntry(def, query, component, new EventChannel()))
-      s.history.replace(path, { g: s.generation, d: stack.length - 1 })
+      writeAddress(s, 'replace', path, { g: s.generation, d: stack.length - 1 })
     } else {
       await relaunchNow(path)
     }
@@ -525,6 +544,7 @@ export async function startNavigator(setup: NavigatorSetup): Promise<void> {
     unlisten: null,
     queue: Promise.resolve(),
     moving: null,
+    address: history.current(),
   }
   const s = nav
   s.unlisten = history.listen(onHistory)

@@ -173,13 +173,10 @@ describe('course page', () => {
 
   it('the introduction goes through the sanitising view; comments are text and page on', async () => {
     const h = await openCourse(1)
-    await vi.waitFor(
-      async () => {
-        await h.flush(1)
-        expect(h.find('.course__detail .kp-rich-text')?.textContent).toContain('从零开始的系统课程')
-      },
-      { timeout: 5000 },
-    )
+    await vi.waitFor(async () => {
+      await h.flush(1)
+      expect(h.find('.course__detail .kp-rich-text')?.textContent).toContain('从零开始的系统课程')
+    })
     await h.tap('评论')
     expect(h.find('.course-comment__content')?.textContent).toBe('<b>讲得很好</b>')
     expect(h.findAll('.course-comment__item')).toHaveLength(20)

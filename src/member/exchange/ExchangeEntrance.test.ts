@@ -31,7 +31,7 @@ async function type(h: Harness, sel: string, value: string) {
 /** Open the page, close the entry notice and wait for the picture code. */
 async function open(opts: Parameters<typeof openMember>[1] = {}, url = ROUTE) {
   const h = await openMember(url, opts)
-  await vi.waitFor(() => expect(draws(h)).toBeGreaterThan(0), { timeout: 3000 })
+  await vi.waitFor(() => expect(draws(h)).toBeGreaterThan(0))
   return h
 }
 async function exchange(h: Harness, code: string, ver: string) {
@@ -111,7 +111,7 @@ describe('exchange entrance: exchange', () => {
     ])
     expect(h.lastToast()).toBe('兑换成功')
     expect((h.find('.exchange__code') as HTMLInputElement).value).toBe('')
-    await vi.waitFor(() => expect(h.top()).toBe(route), { timeout: 3000 })
+    await vi.waitFor(() => expect(h.top()).toBe(route))
     expect(h.topOptions()).toEqual({ card_id: id })
   })
 

@@ -92,7 +92,7 @@ describe('profile form: saving', () => {
     await h.tap('确认修改')
     expect(saved(h)).toEqual([{ nickname: '新名字' }])
     expect(h.lastToast()).toBe('修改成功')
-    await vi.waitFor(() => expect(h.top()).toBe('pages/user/index'), { timeout: 3000 })
+    await vi.waitFor(() => expect(h.top()).toBe('pages/user/index'))
     await vi.waitFor(() => expect(useMallStore(h.pinia).userMsg?.nickname).toBe('新名字'))
   })
 

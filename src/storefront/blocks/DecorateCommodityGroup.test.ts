@@ -198,7 +198,7 @@ describe('mall goods group', () => {
   describe('attribute pop-up', () => {
     /** the pop-up's code loads on the first buy tap */
     const popUpDrawn = (h: { find(sel: string): unknown }) =>
-      vi.waitFor(() => expect(h.find('.kp-goods-attr__buy')).toBeTruthy(), { timeout: 5000 })
+      vi.waitFor(() => expect(h.find('.kp-goods-attr__buy')).toBeTruthy())
 
     const popUp = { style: 3, goods: ids(3, 1), clickShopCartType: { label: 2 } }
 

@@ -170,7 +170,7 @@ describe('store goods group', () => {
     })
     await h.tap('.diy-goods-buy')
     // the pop-up's code loads on the first buy tap
-    await vi.waitFor(() => expect(h.find('.kp-goods-attr__buy')).toBeTruthy(), { timeout: 5000 })
+    await vi.waitFor(() => expect(h.find('.kp-goods-attr__buy')).toBeTruthy())
     expect(h.requestsTo('store/v1/store/store-detail')[0]!.query).toEqual({
       store_id: '1',
       goods_id: '101',

@@ -88,9 +88,7 @@ describe('template blocks with the demo seed', () => {
     })
     expect(faults).toEqual([])
     // the rich-text view loads on first use
-    await vi.waitFor(() => expect(h.find('[data-type="graphic-details"] strong')).toBeTruthy(), {
-      timeout: 5000,
-    })
+    await vi.waitFor(() => expect(h.find('[data-type="graphic-details"] strong')).toBeTruthy())
     const empty = h
       .findAll('section[data-type]')
       .filter((s) => !s.textContent!.trim() && !s.querySelector('img, video, audio, hr, .van-icon'))

@@ -4,7 +4,7 @@ import { mountApp, type Reply } from '@/test/harness'
 import { queryOf, shownIds } from '@/test/blocks'
 import type { Handler } from '../../../demo-backend/types'
 import { overrideBlockComponents } from './blockTables'
-import { setProgressiveMount } from './mounting'
+import { AHEAD_MARGIN, setProgressiveMount } from './mounting'
 import { drawnBlocks, heard, inputsOf, item, nav, stubBlocks, unstubBlocks } from './testing'
 
 const HOME = 'pages/index/index'
@@ -24,7 +24,10 @@ class FakeObserver {
   static all: FakeObserver[] = []
   static near = 0
   watched = new Set<Element>()
-  constructor(private readonly cb: IntersectionObserverCallback) {
+  constructor(
+    private readonly cb: IntersectionObserverCallback,
+    readonly options: IntersectionObserverInit = {},
+  ) {
     FakeObserver.all.push(this)
   }
   observe(el: Element) {
@@ -108,6 +111,17 @@ describe('blocks mounted as they near the viewport', () => {
     expect(h.findAll('.decoration-item .stub')).toHaveLength(5)
   })
 
+  it("measures the window against the page's scroller, which clips what lies below its screen", async () => {
+    stubBlocks()
+    const items = [nav(), item('search'), item('img-ad'), item('group-goods')]
+    const h = await mountApp(HOME, { replies: { [LAYOUT]: layout(items) } })
+    await vi.waitFor(() => expect(pending(h.topEl())).toHaveLength(3))
+    expect(FakeObserver.all.map((o) => o.options)).toEqual([
+      { root: h.topEl()?.querySelector('.kit-page__body'), rootMargin: AHEAD_MARGIN },
+    ])
+    expect(AHEAD_MARGIN).toBe('0px 0px 100% 0px')
+  })
+
   it('a block mounted late hears the page scroll and the bottom from then on', async () => {
     stubBlocks()
     const items = [nav(), item('search'), item('img-ad'), item('group-goods')]
@@ -158,7 +172,7 @@ describe('blocks mounted as they near the viewport', () => {
         .map((q) => q.page)
     expect(asked()).toEqual([])
     await reveal(2)
-    await vi.waitFor(() => expect(shownIds(h)).toEqual(['101', '102']), { timeout: 5000 })
+    await vi.waitFor(() => expect(shownIds(h)).toEqual(['101', '102']))
     for (let i = 0; i < 3; i++) {
       await h.scroll(0)
       await h.reachBottom()

@@ -5,10 +5,11 @@
  * blocks to a chunk as blockGroups.ts groups them; a tag whose file is
  * missing draws nothing.
  */
-import { defineAsyncComponent, type Component } from 'vue'
+import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
 import * as blockModules from 'virtual:decoration-blocks'
 import { isSet } from './model'
 import { blockGroupOf } from './blockGroups'
+import { PENDING_HEIGHT_PX } from './mounting'
 import { HOME_BLOCK_TYPES } from '@/shared/block-types'
 
 /** What a page hands the table for the further inputs of its blocks. */
@@ -182,6 +183,10 @@ export function preloadBlocks(tags: Iterable<string>): void {
   for (const g of groups) void blockModules.groups[g]?.().catch(() => undefined)
 }
 
+const BlockLoading = defineComponent(
+  () => () => h('div', { class: 'decoration-item__loading', style: { height: `${PENDING_HEIGHT_PX}px` } }),
+)
+
 const cache = new Map<string, Component | null>()
 let override: ((tag: string) => Component | null | undefined) | null = null
 
@@ -196,7 +201,9 @@ export function blockComponent(tag: string): Component | null {
   }
   if (cache.has(tag)) return cache.get(tag) ?? null
   const load = loaderFor(tag)
-  const comp = load ? defineAsyncComponent(load) : null
+  // while its code is on the way a block holds the waiting height, so the
+  // blocks below stay where they will be rather than sliding up into reach
+  const comp = load ? defineAsyncComponent({ loader: load, loadingComponent: BlockLoading, delay: 0 }) : null
   cache.set(tag, comp)
   return comp
 }

@@ -119,7 +119,7 @@ describe('goods page: loading', () => {
       expect(h.top()).toBe(ROUTE)
     }
     expect(h.toasts()).toContain('商品已删除')
-    await vi.waitFor(() => expect(h.top()).toBe(landing), { timeout: 4000 })
+    await vi.waitFor(() => expect(h.top()).toBe(landing))
     expect(h.stack()).toEqual([landing])
   })
 
@@ -178,7 +178,7 @@ describe('goods page: loading', () => {
     expect(h.toasts()).toEqual(['分享链接已失效'])
     // the comment block waits for a goods id
     expect(drawnBlocks(h.topEl())).not.toContain('decorate-goods-comment')
-    await vi.waitFor(() => expect(h.top()).toBe('pages/index/index'), { timeout: 4000 })
+    await vi.waitFor(() => expect(h.top()).toBe('pages/index/index'))
   })
 })
 

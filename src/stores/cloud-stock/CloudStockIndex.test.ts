@@ -30,7 +30,7 @@ const menu = (h: Harness, i: number) =>
 
 /** The swiper arrives in a chunk of its own. */
 async function tilesShown(h: Harness, n: number) {
-  await vi.waitFor(() => expect(labels(h)).toHaveLength(n), { timeout: 5000 })
+  await vi.waitFor(() => expect(labels(h)).toHaveLength(n))
 }
 
 async function update(h: Harness) {

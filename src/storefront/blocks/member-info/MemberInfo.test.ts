@@ -301,7 +301,7 @@ describe('member card: profile pop-up', () => {
     })
     expect(h.lastToast()).toBe('保存成功')
     expect(reloads).toHaveLength(0)
-    await vi.waitFor(() => expect(reloads).toHaveLength(1), { timeout: 4000 })
+    await vi.waitFor(() => expect(reloads).toHaveLength(1))
     await h.flush()
     expect(shown()).toBe(false)
   })
