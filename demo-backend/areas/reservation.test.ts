@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { createBackend, type Backend } from '../app.ts'
 import { allAreas } from './index.ts'
 import { reservationRules, reserveDays, slotIds } from './reservation.ts'
-import { cancelOrder, ordersOf } from '../orders-store.ts'
+import { cancelOrder, closeTrade, ordersOf, ordersStore } from '../orders-store.ts'
+import { goodsData } from './goods.ts'
 import { callApi as call } from '../testing.ts'
 
 function backend(): Backend {
@@ -241,5 +242,26 @@ describe('reservation area: what the time list offers is what can be booked', ()
       query: { goods_id: '40', sku_id: '4001', tech_id: '3' },
     })
     expect(r).toMatchObject({ code: 1, msg: '技师不存在' })
+  })
+
+  it.each([
+    ['cancelled', (b: Backend, id: number) => void cancelOrder(b.state, 1, id)],
+    [
+      'closed when its time ran out',
+      (b: Backend, id: number) =>
+        closeTrade(b.state, ordersStore(b.state).trades.get(ordersStore(b.state).orders.get(id)!.trade_no)!),
+    ],
+  ])('a service order %s gives back no goods stock: it took none', async (_n, end) => {
+    const b = backend()
+    const sku = goodsData(b.state)
+      .attrs.get(37)!
+      .skus.find((x) => x.id === 3702)!
+    const before = sku.stock
+    const r = await create(b, mall)
+    expect(r.code).toBe(0)
+    expect(sku.stock).toBe(before)
+    end(b, r.data.transaction.order_ids[0])
+    expect(ordersOf(b.state, 1)[0]!.status).not.toBe(0)
+    expect(sku.stock).toBe(before)
   })
 })

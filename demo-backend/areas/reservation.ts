@@ -578,6 +578,8 @@ function reserveCreate(store: boolean): Handler {
           total_pay_money: money(c.total),
           score_used: c.scoreUsed,
           user_coupon_ids: c.coupons.map((x) => x.id),
+          // a booking takes a time slot, not goods stock
+          holds_stock: false,
           address: mode === 2 || !c.chosen ? null : publicAddress(c.chosen),
           shipping_type: mode,
           remark: '',
