@@ -264,4 +264,22 @@ describe('reservation area: what the time list offers is what can be booked', ()
     expect(ordersOf(b.state, 1)[0]!.status).not.toBe(0)
     expect(sku.stock).toBe(before)
   })
+
+  it.each([
+    ['not yet received', 502],
+    ['for other goods only', 513],
+  ])('a coupon %s is not offered and takes nothing off a service', async (_n, id) => {
+    const b = backend()
+    b.state.tokens.set('T5', 5)
+    const atStore = { ...mall, service_type: 2 }
+    const offered = await call(b, 'v1/order/preview', {
+      method: 'POST',
+      body: { data: atStore, type: 'reserve_now' },
+      token: 'T5',
+    })
+    expect(offered.data.marketing.deduct.coupon.list.map((c: any) => c.id)).not.toContain(id)
+    const r = await post(b, 'v1/order/order/create', { ...atStore, user_coupon_ids: [id] }, 'T5')
+    expect(r).toMatchObject({ code: 1, msg: '优惠券不满足使用条件' })
+    expect(ordersOf(b.state, 5)).toHaveLength(0)
+  })
 })
