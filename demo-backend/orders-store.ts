@@ -21,7 +21,8 @@
  *
  * What an unpaid order holds, and gives back when it closes or is cancelled
  * (`closeTrade`, `cancelOrder`): the SKU stock of its lines (the creating area
- * takes it from the SKU when the order is created), the member's points it
+ * takes it from the SKU when the order is created; an order with `holds_stock`
+ * false took none), the member's points it
  * deducted (`score_used`) and its coupons. Paying (`markTradePaid`)
  * keeps all three taken. Readers call `closeExpired(state)` first so that a
  * trade past its time is closed before anyone looks at it.
@@ -69,6 +70,8 @@ export interface DemoOrder {
   /** points the order took from the member (deduction and points price) */
   score_used: number
   user_coupon_ids: number[]
+  /** false when its creation took no SKU stock for its lines (a service booking): nothing to give back */
+  holds_stock?: boolean
   /** the delivery address as chosen, or null (pickup, virtual goods) */
   address: Record<string, unknown> | null
   shipping_type: number | string
@@ -220,7 +223,7 @@ export function heldBy(state: DemoState, userId: number, attrId: number): number
 /** Give back what an unpaid order holds: stock, points, coupons. */
 function release(state: DemoState, order: DemoOrder): void {
   const g = goodsData(state)
-  for (const l of order.lines) {
+  for (const l of order.holds_stock === false ? [] : order.lines) {
     const sku = g.attrs.get(l.goods_id)?.skus.find((s) => s.id === l.attr_id)
     if (sku) sku.stock += l.num
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ordersStore } from '../demo-backend/orders-store.ts'
+import { closeTrade, couponsOf, ordersStore } from '../demo-backend/orders-store.ts'
 import { findUser } from '../demo-backend/state.ts'
 import { reservationRules, reserveDays } from '../demo-backend/areas/reservation.ts'
 import { outsideRequests, scrollUntil, signInMember, useE2E } from './support'
@@ -64,6 +64,56 @@ describe('reservation roads', () => {
     expect(memberOrders().map((o) => o.status)).toEqual([1])
     expect(user.balance).toBe('980.00')
     expect(outsideRequests(e2e.requests)).toEqual([])
+    await context.close()
+  })
+
+  it('coupon → 立即预约 → close → the address list and back → another mode → pay: one order, paid, the coupon used once', async () => {
+    const state = e2e.server.backend.state
+    // the member's earlier unpaid orders give their coupons and slots back
+    for (const t of ordersStore(state).trades.values()) if (t.user_id === 1) closeTrade(state, t)
+    const before = memberOrders().length
+    const user = findUser(state, 1)!
+    user.balance = '1000.00'
+    const { page, context } = await e2e.newPage()
+    await signIn(page)
+    await page.goto(e2e.base)
+    await scrollUntil(page, GOODS_37)
+    await page.locator(`${GOODS_37} .diy-goods-title`).scrollIntoViewIfNeeded()
+    await page.locator(`${GOODS_37} .diy-goods-title`).tap()
+    await page.locator(`${GOODS} [data-selected-time]`).waitFor()
+    await page.locator(`${GOODS} .kp-submit-bar__btn[data-type="buy"]`).tap()
+    const submit = page.locator(SUBMIT)
+    await expect.poll(() => submit.locator('[data-total]').textContent()).toBe('20.00')
+    await submit.locator('[data-kind="coupon"]').tap()
+    await submit.locator('[data-coupon="2"]').tap()
+    await submit.getByText('确定').tap()
+    await expect.poll(() => submit.locator('[data-total]').textContent()).toBe('15.00')
+
+    await submit.locator('[data-pay]').tap()
+    await page.locator(`${POPUP} .kp-payment__method[data-key="5-balance"]`).waitFor()
+    await page.locator(`${POPUP} .kp-payment-popup__close`).tap()
+    await page.locator('.kit-modal .van-dialog__confirm').tap()
+    // the address list, and back without choosing: the page keeps the member and their order
+    await submit.locator('.order-address__card').tap()
+    await page
+      .locator('.kit-page[data-route="plugins/pages/settings/address"] .address-list__item')
+      .first()
+      .waitFor()
+    await page.goBack()
+    await submit.locator('[data-pay]').waitFor()
+    // a change: the open order is closed, the new one gets its coupon and slot back
+    await submit.getByText('到店服务').tap()
+    await submit.locator('[data-pay]').tap()
+    await page.locator(`${POPUP} .kp-payment__method[data-key="5-balance"]`).waitFor()
+    await page.locator(`${POPUP} .kp-payment__pay`).tap()
+    await page.waitForURL(/#\/plugins4\/Housekeeping\/service_order\/detail\?id=\d+$/)
+    const orders = memberOrders().slice(before)
+    expect(orders.map((o) => [o.status, o.user_coupon_ids, o.total_pay_money, o.shipping_type])).toEqual([
+      [5, [2], '15.00', 1],
+      [1, [2], '15.00', 2],
+    ])
+    expect(couponsOf(state, 1).find((c) => c.id === 2)).toMatchObject({ status: 1, order_id: orders[1]!.id })
+    expect(user.balance).toBe('985.00')
     await context.close()
   })
 

@@ -4,7 +4,8 @@ import { callApi } from '../testing.ts'
 import { createBackend } from '../app.ts'
 import { issueToken } from '../state.ts'
 import { allAreas } from './index.ts'
-import { TEST_CODE } from './profile.ts'
+import { CODE_MAX_TRIES, CODE_SPENT_MSG, TEST_CODE } from './profile.ts'
+import { bankState } from './bank.ts'
 
 const { cardDetail, joinPaySendCode, joinPayUnbind, unionPayUnbind, unbind } = API_PATHS.bank
 
@@ -37,6 +38,23 @@ describe('bank area', () => {
       expect((await me(joinPaySendCode, { id: 1 })).msg).toMatch(/秒后再获取验证码$/)
       expect((await me(joinPayUnbind, { id: 1, captcha: TEST_CODE })).code === 0).toBe(testMode)
     }
+  })
+
+  it('a JoinPay code is spent after its wrong entries and stale after its lifetime, the right one too', async () => {
+    const { b, as } = setup(false)
+    const me = as(1)
+    expect((await me(joinPaySendCode, { id: 1 })).code).toBe(0)
+    const right = bankState(b.state).codes[1]!.code
+    const wrong = right === '000000' ? '111111' : '000000'
+    for (let i = 1; i < CODE_MAX_TRIES; i++)
+      expect((await me(joinPayUnbind, { id: 1, captcha: wrong })).msg).toBe('验证码不正确')
+    expect((await me(joinPayUnbind, { id: 1, captcha: wrong })).msg).toBe(CODE_SPENT_MSG)
+    expect((await me(joinPayUnbind, { id: 1, captcha: right })).msg).toBe(CODE_SPENT_MSG)
+    // a fresh code, kept past its lifetime
+    bankState(b.state).codes[1] = { code: right, at: Date.now() - 11 * 60 * 1000 }
+    expect((await me(joinPayUnbind, { id: 1, captcha: right })).msg).toBe('验证码不正确')
+    bankState(b.state).codes[1] = { code: right, at: Date.now() }
+    expect((await me(joinPayUnbind, { id: 1, captcha: right })).code).toBe(0)
   })
 
   it('a channel unbinds once; the general endpoint refuses the channels that have their own', async () => {

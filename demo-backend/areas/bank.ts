@@ -6,13 +6,14 @@
  * Seeded into `state.extra.bank`: `cards` (each with its owner and entries) and
  * `codes` (the last JoinPay code per card, with its time). Codes are random and
  * never shown; in test mode the fixed `TEST_CODE` of the profile area is
- * accepted for a card a code was sent to.
+ * accepted for a card a code was sent to. A code keeps the profile area's
+ * limits: good for its lifetime, spent after its last wrong entry.
  */
 import { randomInt } from 'node:crypto'
 import { API_PATHS } from '../../src/template/api-table.ts'
 import { findUser, type DemoState } from '../state.ts'
 import { bodyFields, fail, needLogin, ok, type Area, type BackendRequest } from '../types.ts'
-import { CODE_COOL_DOWN_S, TEST_CODE } from './profile.ts'
+import { CODE_COOL_DOWN_S, CODE_LIFETIME_MS, CODE_MAX_TRIES, CODE_SPENT_MSG, TEST_CODE } from './profile.ts'
 
 export interface DemoChannelEntry {
   id: number
@@ -34,7 +35,8 @@ export interface DemoBankCard {
 
 export interface BankAreaState {
   cards: DemoBankCard[]
-  codes: Record<number, { code: string; at: number }>
+  /** `tries`: wrong entries of that code so far */
+  codes: Record<number, { code: string; at: number; tries?: number }>
 }
 
 export function bankState(state: DemoState): BankAreaState {
@@ -144,7 +146,12 @@ export const bankArea: Area = {
       const codes = bankState(state).codes
       const sent = codes[card.id]
       const given = String(bodyFields(req).captcha ?? '').trim()
-      if (!sent || (given !== sent.code && !(testMode && given === TEST_CODE))) return fail('验证码不正确')
+      if (!sent || Date.now() - sent.at > CODE_LIFETIME_MS) return fail('验证码不正确')
+      if ((sent.tries ?? 0) >= CODE_MAX_TRIES) return fail(CODE_SPENT_MSG)
+      if (given !== sent.code && !(testMode && given === TEST_CODE)) {
+        sent.tries = (sent.tries ?? 0) + 1
+        return fail(sent.tries >= CODE_MAX_TRIES ? CODE_SPENT_MSG : '验证码不正确')
+      }
       const reply = unbind(card, 'JoinPay')
       if (reply.code === 0) delete codes[card.id]
       return reply

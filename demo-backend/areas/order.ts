@@ -523,6 +523,8 @@ function createHandler(key: SubmitKey): Handler {
           address: c.pickup ? null : c.address,
           shipping_type: (data.shipping_type as number | string | undefined) ?? 1,
           remark: remarkText(data.remark),
+          // a points-mall order is priced in points: the detail shows them beside the money
+          ...(c.scorePrice > 0 ? { extra: { score: c.scorePrice } } : {}),
         },
       ],
       { total_pay_money: money(c.total), total_pay_score: c.scorePrice },

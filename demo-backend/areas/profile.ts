@@ -18,7 +18,8 @@ import { regionData } from './address.ts'
 export const TEST_CODE = '123456'
 /** seconds between two codes to one number */
 export const CODE_COOL_DOWN_S = 60
-const CODE_LIFETIME_MS = 10 * 60 * 1000
+/** how long a code is good for */
+export const CODE_LIFETIME_MS = 10 * 60 * 1000
 /** wrong entries a code takes before it is spent */
 export const CODE_MAX_TRIES = 5
 export const CODE_SPENT_MSG = '验证码错误次数过多，请重新获取'

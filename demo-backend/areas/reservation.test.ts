@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { createBackend, type Backend } from '../app.ts'
 import { allAreas } from './index.ts'
 import { reservationRules, reserveDays, slotIds } from './reservation.ts'
-import { cancelOrder, ordersOf } from '../orders-store.ts'
+import { cancelOrder, closeTrade, ordersOf, ordersStore } from '../orders-store.ts'
+import { goodsData } from './goods.ts'
 import { callApi as call } from '../testing.ts'
 
 function backend(): Backend {
@@ -241,5 +242,44 @@ describe('reservation area: what the time list offers is what can be booked', ()
       query: { goods_id: '40', sku_id: '4001', tech_id: '3' },
     })
     expect(r).toMatchObject({ code: 1, msg: '技师不存在' })
+  })
+
+  it.each([
+    ['cancelled', (b: Backend, id: number) => void cancelOrder(b.state, 1, id)],
+    [
+      'closed when its time ran out',
+      (b: Backend, id: number) =>
+        closeTrade(b.state, ordersStore(b.state).trades.get(ordersStore(b.state).orders.get(id)!.trade_no)!),
+    ],
+  ])('a service order %s gives back no goods stock: it took none', async (_n, end) => {
+    const b = backend()
+    const sku = goodsData(b.state)
+      .attrs.get(37)!
+      .skus.find((x) => x.id === 3702)!
+    const before = sku.stock
+    const r = await create(b, mall)
+    expect(r.code).toBe(0)
+    expect(sku.stock).toBe(before)
+    end(b, r.data.transaction.order_ids[0])
+    expect(ordersOf(b.state, 1)[0]!.status).not.toBe(0)
+    expect(sku.stock).toBe(before)
+  })
+
+  it.each([
+    ['not yet received', 502],
+    ['for other goods only', 513],
+  ])('a coupon %s is not offered and takes nothing off a service', async (_n, id) => {
+    const b = backend()
+    b.state.tokens.set('T5', 5)
+    const atStore = { ...mall, service_type: 2 }
+    const offered = await call(b, 'v1/order/preview', {
+      method: 'POST',
+      body: { data: atStore, type: 'reserve_now' },
+      token: 'T5',
+    })
+    expect(offered.data.marketing.deduct.coupon.list.map((c: any) => c.id)).not.toContain(id)
+    const r = await post(b, 'v1/order/order/create', { ...atStore, user_coupon_ids: [id] }, 'T5')
+    expect(r).toMatchObject({ code: 1, msg: '优惠券不满足使用条件' })
+    expect(ordersOf(b.state, 5)).toHaveLength(0)
   })
 })

@@ -41,7 +41,14 @@ import { bodyFields, fail, needLogin, ok, type Area, type Handler, type RouteTab
 import { daysAgo } from '../dates.ts'
 import { goodsData } from './goods.ts'
 import { defaultAddress, findMemberAddress, publicAddress } from '../address-store.ts'
-import { addTrade, closeExpired, couponsOf, ordersStore, PAY_SECONDS } from '../orders-store.ts'
+import {
+  addTrade,
+  closeExpired,
+  couponReaches,
+  couponsOf,
+  ordersStore,
+  PAY_SECONDS,
+} from '../orders-store.ts'
 import { orderArea } from './order.ts'
 
 export interface ReserveSkuSeed {
@@ -419,7 +426,9 @@ function computeOrder(state: DemoState, userId: number, store: boolean, data: Fi
   // a technician of the goods' own store (the mall's own for the mall's goods)
   if (data.tech_id && (!tech || tech.store_id !== goods.store_id)) return fail('技师不存在')
   const goodsPrice = Number(sku.price) * n
-  const usable = couponsOf(state, userId).filter((c) => c.status === 2 && Number(c.min_price) <= goodsPrice)
+  const usable = couponsOf(state, userId).filter(
+    (c) => couponReaches(c, [goods.id]) && Number(c.min_price) <= goodsPrice,
+  )
   const ids = Array.isArray(data.user_coupon_ids) ? data.user_coupon_ids.map((x) => num(x, NaN)) : []
   const coupons = usable.filter((c) => ids.includes(c.id))
   if (ids.length !== coupons.length) return fail('优惠券不满足使用条件')
@@ -579,6 +588,8 @@ function reserveCreate(store: boolean): Handler {
           total_pay_money: money(c.total),
           score_used: c.scoreUsed,
           user_coupon_ids: c.coupons.map((x) => x.id),
+          // a booking takes a time slot, not goods stock
+          holds_stock: false,
           address: mode === 2 || !c.chosen ? null : publicAddress(c.chosen),
           shipping_type: mode,
           remark: '',

@@ -9,6 +9,7 @@ import {
   frontModal,
   hideLoading,
   resetUi,
+  previewImage,
   showActionSheet,
   showLoading,
   showModal,
@@ -130,5 +131,42 @@ describe('a modal belongs to the page that opened it', () => {
     expect(drawn()).toContain('下面的')
     await h.answerModal(true)
     expect(await below).toEqual({ confirm: true, cancel: false })
+  })
+})
+
+describe('an action sheet or a picture preview belongs to the page that opened it', () => {
+  beforeEach(resetFixtures)
+  const open = (url: string) => mountApp(url, { config: testConfig, pages: testPages, bare: true })
+
+  it.each<[string, (h: Harness) => Promise<unknown>]>([
+    ['the browser’s back', (h) => h.browserBack()],
+    ['navigateBack', () => navigateBack()],
+    ['redirectTo', () => redirectTo({ url: 'plain/index' })],
+  ])('left by %s, they close and block no other page', async (_, leave) => {
+    const h = await open('home/index')
+    await navigateTo({ url: 'list/index' })
+    const sheet = showActionSheet({ itemList: ['举报', '分享'] })
+    const dismissed = expect(sheet).rejects.toThrow('showActionSheet:fail cancel')
+    previewImage({ urls: ['https://static.example.com/a.png'] })
+    await h.flush()
+    await leave(h)
+    await h.flush()
+    expect(h.top()).not.toBe('list/index')
+    expect([uiState.sheet, uiState.preview]).toEqual([null, null])
+    await dismissed
+  })
+
+  it.each<[string, (h: Harness) => Promise<unknown>]>([
+    ['navigateTo', () => navigateTo({ url: 'list/index' })],
+    ['a typed address', async (h) => (h.history.visit('list/index'), h.flush())],
+  ])('a page opened over them by %s is not covered: they close', async (_, cover) => {
+    const h = await open('home/index')
+    const dismissed = expect(showActionSheet({ itemList: ['a'] })).rejects.toThrow('fail cancel')
+    previewImage({ urls: ['https://static.example.com/a.png'] })
+    await cover(h)
+    await h.flush()
+    expect(h.top()).toBe('list/index')
+    expect([uiState.sheet, uiState.preview]).toEqual([null, null])
+    await dismissed
   })
 })

@@ -32,6 +32,8 @@ interface OpenModal extends ModalOptions {
 }
 interface OpenSheet {
   id: number
+  /** the id of the page on top when it opened (0: no page yet) */
+  page: number
   itemList: string[]
   itemColor?: string
   resolve: (i: number | null) => void
@@ -50,7 +52,7 @@ export const uiState = reactive({
   loadingTitle: '',
   modals: [] as OpenModal[],
   sheet: null as OpenSheet | null,
-  preview: null as { urls: string[]; current: number; longPress?: LongPressAction } | null,
+  preview: null as { urls: string[]; current: number; longPress?: LongPressAction; page?: number } | null,
 })
 
 let seq = 0
@@ -152,6 +154,18 @@ watch(
   { flush: 'sync' },
 )
 
+// an action sheet or a picture preview goes with its page: once another page is on top, it closes
+watch(
+  topPage,
+  (page) => {
+    const sheet = uiState.sheet
+    if (sheet && sheet.page !== 0 && sheet.page !== page) answerActionSheet(null)
+    const shown = uiState.preview
+    if (shown?.page && shown.page !== page) uiState.preview = null
+  },
+  { flush: 'sync' },
+)
+
 /** Resolves with the tapped index; rejects when the sheet is dismissed. */
 export function showActionSheet(opts: {
   itemList: string[]
@@ -161,6 +175,7 @@ export function showActionSheet(opts: {
     uiState.sheet?.resolve(null)
     uiState.sheet = {
       id: ++seq,
+      page: topPage(),
       itemList: opts.itemList,
       itemColor: opts.itemColor,
       resolve: (i) =>
@@ -182,7 +197,7 @@ export function previewImage(opts: {
 }): void {
   const current =
     typeof opts.current === 'string' ? Math.max(0, opts.urls.indexOf(opts.current)) : (opts.current ?? 0)
-  uiState.preview = { urls: opts.urls, current, longPress: opts.longPressActions }
+  uiState.preview = { urls: opts.urls, current, longPress: opts.longPressActions, page: topPage() }
 }
 
 export function closePreview(): void {

@@ -2,7 +2,19 @@ import { describe, expect, it } from 'vitest'
 import { replaceService } from '@/kit'
 import { ordersStore } from '../../../demo-backend/orders-store'
 import { kit } from '@/test/harness'
-import { DETAIL, LIST, PATHS, SEED, mountDetail, mountList, orderStatus, squash } from './testing'
+import {
+  DETAIL,
+  LIST,
+  PATHS,
+  SEED,
+  mountDetail,
+  mountList,
+  orderStatus,
+  ordersBackend,
+  squash,
+} from './testing'
+import { callApi } from '../../../demo-backend/testing'
+import { findUser } from '../../../demo-backend/state'
 
 const buttons = (h: { findAll(s: string): HTMLElement[] }) =>
   h.findAll('.order-detail__foot .order-detail__btn').map((e) => e.textContent?.trim())
@@ -115,6 +127,22 @@ describe('order detail page', () => {
     const { h } = await mountDetail(SEED.points)
     expect(squash(h.find('.order-detail__row--original_goods_price')?.textContent)).toMatch(
       /^订单金额¥[\d.]+\+200积分$/,
+    )
+  })
+
+  it('a points-mall order made by the member shows its points in 订单金额, not only the money', async () => {
+    const backend = ordersBackend()
+    findUser(backend.state, 3)!.score = 5000
+    const made = await callApi(backend, 'score-mall/v1/order/create', {
+      method: 'POST',
+      token: 'T-3',
+      body: { type: 'buy_now', data: { goods_id: 3, attr_id: 301, num: 1, shipping_type: 2 } },
+    })
+    const points = made.data.total_pay_score
+    expect(points).toBeGreaterThan(0)
+    const { h } = await mountDetail(made.data.main_order_id, { backend })
+    expect(squash(h.find('.order-detail__row--original_goods_price')?.textContent)).toBe(
+      `订单金额¥0.00+${points}积分`,
     )
   })
 

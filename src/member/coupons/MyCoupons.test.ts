@@ -175,6 +175,18 @@ describe('my coupons: receive', () => {
     expect(h.stack()).toEqual(['plugins2/Store/store/index'])
     expect(h.topOptions()).toEqual({ store_id: '1' })
   })
+
+  it('a store chosen in the store choice opens over the page, and the choice does not stay over it', async () => {
+    const h = await open()
+    await h.tap('.kp-tabs__tab:nth-child(2)')
+    await h.tap(`${card(h, 512)} .my-coupons__store`)
+    const choice = () => document.body.querySelector<HTMLElement>('.my-coupons__stores')
+    await vi.waitFor(() => expect(choice()?.querySelector('.kp-store-coupon-list__row')).toBeTruthy())
+    choice()!.querySelector<HTMLElement>('.kp-store-coupon-list__row')!.click()
+    await h.flush(4)
+    expect(h.top()).toBe('plugins2/Store/store/index')
+    await vi.waitFor(() => expect(choice() === null || choice()!.style.display === 'none').toBe(true))
+  })
 })
 
 describe('my coupons: give', () => {

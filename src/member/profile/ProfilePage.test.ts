@@ -130,6 +130,22 @@ describe('profile form: saving', () => {
     expect(saved(h)).toEqual([{ gender: 2 }])
   })
 
+  it.each([
+    ['the gender choice', '.profile__gender', '.profile__sex-popup'],
+    ['the month choice', '.profile__birthday', '.profile__month-popup'],
+  ])('%s, drawn over the whole screen, goes when another page covers the form', async (_n, row, drawn) => {
+    const h = await open()
+    await h.tap(row)
+    const shown = () => {
+      const el = document.querySelector<HTMLElement>(drawn)?.closest<HTMLElement>('.van-popup')
+      return !!el && el.style.display !== 'none'
+    }
+    await vi.waitFor(() => expect(shown()).toBe(true))
+    await kit.navigateTo({ url: '/plugins/pages/settings/about' })
+    await h.flush()
+    await vi.waitFor(() => expect(shown()).toBe(false))
+  })
+
   it('a new number needs its code: one send per cool-down, a wrong code is refused, the test code passes', async () => {
     const h = await open()
     await h.tap('.profile__edit')

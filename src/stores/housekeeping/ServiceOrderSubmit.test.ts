@@ -334,3 +334,56 @@ describe('service submit: creation and payment', () => {
     expect(sent(h, MALL_CREATE).type).toBe('buy_now')
   })
 })
+
+describe('service submit: a page that holds the open order', () => {
+  const open = (h: H) => ordersOf(h.backend.state, 1).filter((o) => o.status === 0)
+
+  it('coupon, pay, close, the address list and back: still on the page, the tap pays the same order', async () => {
+    const h = await openService(options(mallType0), {
+      prepare: (b) => void (b.state.mallConfig.addons.coupon = true),
+    })
+    await h.tap('[data-kind="coupon"]')
+    await h.tap('[data-coupon="2"]')
+    await h.tap('确定')
+    expect(sent(h, MALL_PREVIEW).data.user_coupon_ids).toEqual([2])
+    await pay(h)
+    const first = payment(h).payParams.trade_no
+    await h.tap('.pay-stub__close')
+    const toasts = h.toasts().length
+    await h.tap('.order-address__card')
+    expect(h.top()).toBe('plugins/pages/settings/address')
+    vi.useFakeTimers()
+    await kit.navigateBack({ delta: 1 })
+    await vi.advanceTimersByTimeAsync(2500)
+    vi.useRealTimers()
+    expect([h.top(), h.toasts().slice(toasts)]).toEqual([SUBMIT, []])
+    await pay(h)
+    expect([payment(h).shown, payment(h).payParams.trade_no]).toEqual([true, first])
+    expect(open(h)).toHaveLength(1)
+    expect(open(h)[0]!.user_coupon_ids).toEqual([2])
+  })
+
+  it.each([
+    ['a mode', (h: H) => h.tap('到店服务')],
+    [
+      'an address',
+      async (h: H) => {
+        await h.tap('.order-address__card')
+        await h.tap('[data-address-id="2"]')
+        await vi.waitFor(() => expect(h.top()).toBe(SUBMIT))
+      },
+    ],
+  ])('after %s changed, the new order takes the slot the open one gave back', async (_n, change) => {
+    const h = await openService(options(mallType0))
+    await pay(h)
+    const first = payment(h).payParams.trade_no
+    await h.tap('.pay-stub__close')
+    await change(h)
+    await h.flush(4)
+    await pay(h)
+    expect(h.requestsTo(MALL_CREATE)).toHaveLength(2)
+    expect(payment(h).shown).toBe(true)
+    expect(payment(h).payParams.trade_no).not.toBe(first)
+    expect(open(h)).toHaveLength(1)
+  })
+})

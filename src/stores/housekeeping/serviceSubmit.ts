@@ -7,7 +7,11 @@
  * Previews and trades follow the order submit page: only the reply to the
  * newest preview counts, a pay tap waits for the preview in flight, and a tap
  * after a successful creation reopens that trade while its countdown runs and
- * nothing was changed.
+ * nothing was changed. While that trade is open the page keeps what it was
+ * created from: showing the page again does not preview (the order holds the
+ * coupons, points and time slot the preview would ask for), and a refused
+ * preview never sends the member away. A change closes the open order on the
+ * server first, so that the new order gets back what the old one held.
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { decodeOption, getOpenerEventChannel, kit, readJsonOption, usePage, type PageOptions } from '@/kit'
@@ -89,6 +93,29 @@ export function useServiceSubmit() {
 
   const previews = previewQueue()
   const trade = openTrade()
+  /** the orders of the open trade, closed on the server when a change ends it */
+  let openOrders: unknown[] = []
+  /** the closing of an open order that a change replaced; previews and creations wait for it */
+  let closing: Promise<void> = Promise.resolve()
+
+  /** The order changed: the open trade ends and its orders are closed, giving back what they held. */
+  function endOpenTrade(): void {
+    const ids = trade.payable ? openOrders : []
+    trade.clear()
+    openOrders = []
+    if (ids.length) closing = closing.then(() => closeOrders(ids))
+  }
+
+  async function closeOrders(ids: unknown[]): Promise<void> {
+    for (const id of ids) {
+      try {
+        // a refusal (paid or closed meanwhile) leaves it to the server's next answer
+        await request({ url: apiUrl('order.cancel'), method: 'POST', data: { order_id: id } })
+      } catch {
+        /* the next preview or creation gets the server's word */
+      }
+    }
+  }
 
   const addressInfo = computed(() => info.value?.address_info as Record<string, any> | unknown[] | undefined)
   const hasAddress = computed(
@@ -130,6 +157,8 @@ export function useServiceSubmit() {
   /** Previews the order; `stepBack` on a show or the wrapper's update. */
   function preview(stepBack: boolean): Promise<boolean | null> {
     return previews.run(async (current) => {
+      await closing
+      if (!current()) return null
       orderData.address_id = address_id.value
       let reply: ApiReply<OrderPreview>
       try {
@@ -146,7 +175,8 @@ export function useServiceSubmit() {
       if (!current()) return null
       if (reply.code !== 0) {
         toast(reply.msg)
-        if (stepBack) {
+        // a page that holds the member's open order keeps them
+        if (stepBack && !trade.payable) {
           opener.emit('refresh')
           page.after(1500, navBack)
         }
@@ -181,11 +211,13 @@ export function useServiceSubmit() {
   }
 
   function show(): void {
+    // an open trade: the screen shows what it was created from
+    if (trade.payable) return
     void preview(true)
   }
 
   function globalUpdate(): void {
-    trade.clear()
+    endOpenTrade()
     void preview(true)
   }
 
@@ -196,7 +228,7 @@ export function useServiceSubmit() {
     callType.value = parseInt(text(mode.key), 10) || 0
     kit.setStorageSync(ORDER_WAY, mode.key)
     orderData.shipping_type = callType.value
-    trade.clear()
+    endOpenTrade()
   }
 
   function shippingType(v: number | string): void {
@@ -204,7 +236,7 @@ export function useServiceSubmit() {
   }
 
   function setReserveNow(v: number): void {
-    if (isNowReserve.value !== v) trade.clear()
+    if (isNowReserve.value !== v) endOpenTrade()
     isNowReserve.value = v
   }
 
@@ -221,7 +253,7 @@ export function useServiceSubmit() {
           setAddressId: (chosen: Record<string, any>) => {
             if (chosen && chosen.id !== undefined) {
               address_id.value = chosen.id
-              trade.clear()
+              endOpenTrade()
             }
           },
         },
@@ -234,7 +266,7 @@ export function useServiceSubmit() {
       couponShow.value = true
       return
     }
-    trade.clear()
+    endOpenTrade()
     if (e.type === 'integral' && 'is_select_integral' in e)
       orderData.is_use_score = e.is_select_integral ? 1 : 0
     else if ('params' in e && e.params && typeof e.params === 'object') Object.assign(orderData, e.params)
@@ -245,7 +277,7 @@ export function useServiceSubmit() {
   function couponConfirm(choice: { ids: Array<number | string> }): void {
     orderData.user_coupon_ids = choice?.ids ?? []
     couponShow.value = false
-    trade.clear()
+    endOpenTrade()
     void preview(false)
   }
 
@@ -254,12 +286,13 @@ export function useServiceSubmit() {
     btnDisable.value = false
     try {
       await previews.settled()
+      await closing
       if (!info.value) return
       if (trade.payable && payParams.value) {
         payShow.value = true
         return
       }
-      trade.clear()
+      endOpenTrade()
       if (!(callType.value === 2 || (address_id.value && Number(address_id.value) !== 0))) {
         toast('请先添加地址')
         return
@@ -304,6 +337,9 @@ export function useServiceSubmit() {
       }
       successPage.value = successPageOf(submitKey.value, submitConfig.value, r)
       trade.open(r.surplus_second)
+      const ids = r.transaction?.order_ids
+      openOrders =
+        Array.isArray(ids) && ids.length ? ids : isEmptyValue(r.main_order_id) ? [] : [r.main_order_id]
       payShow.value = true
     } finally {
       btnDisable.value = true
@@ -311,7 +347,7 @@ export function useServiceSubmit() {
   }
 
   function recreate(): void {
-    trade.clear()
+    endOpenTrade()
     const goods = (groupOrderGoods.value[0]?.goods ?? {}) as Record<string, any>
     const keys = Object.keys(goods)
     const last = keys.length ? goods[keys[keys.length - 1]!] : undefined
@@ -325,7 +361,7 @@ export function useServiceSubmit() {
 
   function deliveryTip(groups: OrderPreviewGroup[]): void {
     groupOrderGoods.value = groups
-    trade.clear()
+    endOpenTrade()
   }
 
   return {

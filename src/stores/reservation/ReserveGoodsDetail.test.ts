@@ -179,6 +179,20 @@ describe('reservation goods: choices', () => {
     expect(h.find('[data-selected-time]')?.textContent).toBe('暂无可预约时间')
   })
 
+  it('the time pop-up, drawn over the whole screen, goes when another page covers the goods page', async () => {
+    const h = await openGoods({ goods_id: 40 })
+    await h.tap('[data-tech]')
+    await h.tap('[data-time-line]')
+    const shown = () => {
+      const el = document.querySelector<HTMLElement>('.reserve-popup')
+      return !!el && el.style.display !== 'none'
+    }
+    await vi.waitFor(() => expect(shown()).toBe(true))
+    await kit.navigateTo({ url: '/plugins/pages/settings/about' })
+    await h.flush()
+    await vi.waitFor(() => expect(shown()).toBe(false))
+  })
+
   it('a technician, then day and time taps in the pop-up, confirm the time', async () => {
     const h = await openGoods({ goods_id: 40 })
     await h.tap('[data-tech]')
