@@ -249,6 +249,8 @@ const CHUNK_GROUPS = [
   { name: 'vant-more', test: /node_modules[\\/]vant[\\/]es[\\/](utils|composables)[\\/]/ },
   {
     name: 'home-shared',
+    // before `routes`: a page loader that reads these leaves them here, where the home page has them
+    priority: 1,
     test: (id: string) =>
       id.endsWith('plugin-vue:export-helper') ||
       HOME_SHARED.some((f) => id === root + f || id.startsWith(`${root}${f}?`)),

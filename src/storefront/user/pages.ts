@@ -1,8 +1,12 @@
 import type { PageLoader } from '@/kit/types'
 import { AVATAR_CROPPER_ROUTE } from '@/frame/registry/settings'
+import { warmUserCentre } from './warm'
 
 /** The user centre and the avatar cropper it opens. */
 export const userPages: Record<string, PageLoader> = {
-  'pages/user/index': () => import('./UserIndex.vue'),
+  'pages/user/index': (options) => {
+    if (options) warmUserCentre()
+    return import('./UserIndex.vue')
+  },
   [AVATAR_CROPPER_ROUTE]: () => import('@/template/cropper/AvatarCropperPage.vue'),
 }
