@@ -310,3 +310,12 @@ export const $http = {
   setStoreAdminInfo,
   getPlatform,
 }
+
+/** Runs a page loader's requests asked ahead: a fault there never stops the page from opening. */
+export function asAhead(ask: () => void): void {
+  try {
+    ask()
+  } catch (e) {
+    console.error('[http] a request asked ahead failed', e)
+  }
+}
