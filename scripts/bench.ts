@@ -509,6 +509,7 @@ async function oneTap(
     await quiet(log, page)
     const t0 = await page.evaluate(() => (window as unknown as { __tap: TapMarks }).__tap.t0)
     const r = await page.evaluate(codeAndDataSince, t0)
+    if (flag('--list')) console.log(`\n${flow.name}, by the tap (start–end ms):\n  ${r.list.join('\n  ')}`)
     return {
       complete: r.frame === null ? null : r.frame - t0,
       requests: r.requests,
