@@ -249,6 +249,8 @@ const CHUNK_GROUPS = [
   { name: 'vant-more', test: /node_modules[\\/]vant[\\/]es[\\/](utils|composables)[\\/]/ },
   {
     name: 'home-shared',
+    // before `routes`: a page loader that reads these leaves them here, where the home page has them
+    priority: 1,
     test: (id: string) =>
       id.endsWith('plugin-vue:export-helper') ||
       HOME_SHARED.some((f) => id === root + f || id.startsWith(`${root}${f}?`)),
@@ -282,11 +284,14 @@ export default defineConfig({
     // finds each level of the page's imports only as it reads the one before. Every
     // other dynamic import names only the CSS its chunk needs, and the home page's
     // whole set is preloaded from index.html (preloadFirstPage): the entry carries no
-    // list of every page's files, which would grow with each page added.
+    // list of every page's files, which would grow with each page added. The toast and
+    // loading-mask layer brings its Vant parts at once: pages ask with a mask as they open.
     modulePreload: {
       polyfill: false,
-      resolveDependencies: (_file, deps, { hostId }) =>
-        /(^|\/)routes-[^/]*\.js$/.test(hostId) ? deps : deps.filter((d) => d.endsWith('.css')),
+      resolveDependencies: (file, deps, { hostId }) =>
+        /(^|\/)routes-[^/]*\.js$/.test(hostId) || /(^|\/)KitNotices-[^/]*\.js$/.test(file)
+          ? deps
+          : deps.filter((d) => d.endsWith('.css')),
     },
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -344,6 +344,23 @@ describe('server outside test mode', () => {
     },
   )
 
+  it.each([
+    ['br, gzip', 'br', 'x'.repeat(600)],
+    ['gzip, deflate', 'gzip', 'x'.repeat(600)],
+    ['br;q=0, gzip', 'gzip', 'x'.repeat(600)],
+    ['identity', 'none', 'x'.repeat(600)],
+    [undefined, 'none', 'x'.repeat(600)],
+    // a short reply is not worth its coding
+    ['br, gzip', 'none', 'x'],
+  ] as const)('an API reply to Accept-Encoding %s is sent in %s', async (accept, coding, word) => {
+    const res = await getEncoded(server.url, `/api/test/echo?word=${word}`, accept)
+    expect(res.status).toBe(200)
+    expect(res.headers['content-encoding']).toBe(coding === 'none' ? undefined : coding)
+    expect(res.headers.vary).toBe('Accept-Encoding')
+    expect(res.headers['content-length']).toBe(String(res.body.length))
+    expect(JSON.parse(decode[coding](res.body).toString('utf8')).data.query.word).toBe(word)
+  })
+
   it('sends images as they are, with no coding', async () => {
     writeFileSync(join(dist, 'pic.png'), Buffer.alloc(600, 1))
     const res = await getEncoded(server.url, '/pic.png', 'gzip, br')

@@ -9,7 +9,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net'
 import { extname, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { createGzip } from 'node:zlib'
+import { brotliCompressSync, constants as zlib, createGzip, gzipSync } from 'node:zlib'
 import { UPLOAD_MAX_BYTES, UPLOAD_TOO_LARGE_MSG } from '../src/shared/upload.ts'
 import { createBackend, type Backend } from './app.ts'
 import { storedUpload, UPLOADS_PATH } from './areas/core.ts'
@@ -206,17 +206,32 @@ function headerRecord(req: IncomingMessage): Record<string, string> {
   return out
 }
 
-function sendJson(res: ServerResponse, status: number, body: string): void {
-  res.writeHead(status, {
+/** Replies shorter than this go as they are: compressing them saves less than its own headers. */
+const MIN_COMPRESS_BYTES = 256
+
+/** A JSON reply, compressed in the coding the browser takes best (brotli, then gzip). */
+function sendJson(res: ServerResponse, status: number, body: string, acceptEncoding?: string): void {
+  const raw = Buffer.from(body)
+  const headers: Record<string, string | number> = {
     'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(body),
     'cache-control': 'no-store',
-  })
-  res.end(body)
+    vary: 'Accept-Encoding',
+  }
+  let out = raw
+  if (raw.length >= MIN_COMPRESS_BYTES && accepts(acceptEncoding, 'br')) {
+    out = brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } })
+    headers['content-encoding'] = 'br'
+  } else if (raw.length >= MIN_COMPRESS_BYTES && accepts(acceptEncoding, 'gzip')) {
+    out = gzipSync(raw, { level: 6 })
+    headers['content-encoding'] = 'gzip'
+  }
+  headers['content-length'] = out.length
+  res.writeHead(status, headers)
+  res.end(out)
 }
 
-function sendReply(res: ServerResponse, status: number, reply: ApiReply): void {
-  sendJson(res, status, JSON.stringify(reply))
+function sendReply(res: ServerResponse, status: number, reply: ApiReply, acceptEncoding?: string): void {
+  sendJson(res, status, JSON.stringify(reply), acceptEncoding)
 }
 
 function sendText(res: ServerResponse, status: number, text: string): void {
@@ -302,10 +317,11 @@ export function createListener(opts: ServerOptions = {}): {
       return
     }
     const { status, body: replyBody, delayMs } = result
-    if (!delayMs) return sendJson(res, status, replyBody)
+    const coding = req.headers['accept-encoding']
+    if (!delayMs) return sendJson(res, status, replyBody, coding)
     const timer = setTimeout(() => {
       pending.delete(timer)
-      if (!res.destroyed) sendJson(res, status, replyBody)
+      if (!res.destroyed) sendJson(res, status, replyBody, coding)
     }, delayMs)
     pending.add(timer)
   }
@@ -430,7 +446,7 @@ export function createListener(opts: ServerOptions = {}): {
       if (res.headersSent || res.destroyed) return void res.destroy()
       const status = e instanceof HttpError ? e.status : 500
       const msg = e instanceof HttpError ? e.message : 'internal error'
-      if (isApi || isTest) sendReply(res, status, fail(msg, status))
+      if (isApi || isTest) sendReply(res, status, fail(msg, status), req.headers['accept-encoding'])
       else sendText(res, status, msg)
     })
   }

@@ -9,6 +9,8 @@
 //                                      budget (what CI checks; --bytes-budget is the same)
 //   npm run bench -- --json out.json   the runs as JSON as well
 //   npm run bench -- --list            every request of the last run, in order
+//   npm run bench -- --no-home         only the pages behind a tap (below)
+//   npm run bench -- --no-taps         only the home page
 //
 // The throttle is a phone's: CPU slowed 4x, a slow 4G link (150 ms round trip,
 // 1.6 Mbps down, 750 kbps up). Bytes are the gzip size of each JS and CSS file
@@ -26,6 +28,17 @@
 // viewport reach them, the carousels and the order broadcast swap theirs on
 // timers), so that part moves between runs of one build.
 // The budget covers bytes and requests only; timings are printed.
+//
+// The pages behind the first taps are measured signed in as 13800000001, each
+// tap in a fresh profile with the same throttle, from the tap's first touch to
+// the first frame after the last code or data response (JS, CSS, API) that
+// started after it: a goods card to the goods page, the attribute pop-up's
+// 立即购买 to the submit page, the 我的 tab to the user centre, the user centre's
+// 我的订单 to the order list. Beside them the round trips in series: with 400 ms
+// added to every request and the CPU not slowed, the page is opened by a hash
+// change once the start has settled (after a first key, which brings the route
+// table), and the time to its last code or data response divided by 400 is how
+// many round trips it waited on one after another. Printed, never budgeted.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -46,6 +59,7 @@ const option = (name: string) => {
   return i >= 0 ? args[i + 1] : undefined
 }
 const runs = Math.max(1, Number(option('--runs') ?? 7) || 7)
+const tapRuns = Math.min(runs, 5)
 const throttle = !flag('--no-throttle')
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url))
 
@@ -326,6 +340,236 @@ async function tapToGoods(
   }
 }
 
+/** What the tap probe records in the page: the tap's first touch and the frames after it. */
+interface TapMarks {
+  armed: boolean
+  t0: number
+  frames: number[]
+}
+
+/** Runs in the page before its scripts: once armed, the first touch starts a log of frames. */
+function tapProbe() {
+  performance.setResourceTimingBufferSize(5000)
+  const m: TapMarks = { armed: false, t0: 0, frames: [] }
+  ;(window as unknown as { __tap: TapMarks }).__tap = m
+  const frame = (t: number) => {
+    m.frames.push(t)
+    if (m.frames.length < 2000) requestAnimationFrame(frame)
+  }
+  document.addEventListener(
+    'pointerdown',
+    () => {
+      if (!m.armed || m.t0) return
+      m.t0 = performance.now()
+      requestAnimationFrame(frame)
+    },
+    { capture: true },
+  )
+}
+
+/** After the page is still: the code and data responses that started at or after `t0`, and the frame after the last. */
+function codeAndDataSince(t0: number): {
+  last: number
+  requests: number
+  frame: number | null
+  list: string[]
+} {
+  const code = (e: PerformanceResourceTiming) => {
+    const u = new URL(e.name)
+    return u.origin === location.origin && (/\.(js|css)$/.test(u.pathname) || u.pathname.includes('/api/'))
+  }
+  const mine = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+    (e) => e.startTime >= t0 && code(e),
+  )
+  const last = mine.reduce((m, e) => Math.max(m, e.responseEnd), t0)
+  const list = mine.map(
+    (e) => `${Math.round(e.startTime - t0)}–${Math.round(e.responseEnd - t0)} ${new URL(e.name).pathname}`,
+  )
+  const frames = (window as unknown as { __tap?: TapMarks }).__tap?.frames ?? []
+  return { last, requests: mine.length, frame: frames.find((f) => f > last) ?? null, list }
+}
+
+interface TapFlow {
+  name: string
+  /** where the member stands before the tap */
+  from: string
+  /** made ready for the tap (a pop-up opened …); returns what to tap */
+  ready: (page: Page) => Promise<ReturnType<Page['locator']>>
+  /** the page the tap opens */
+  to: string
+  /** the address the round-trip measure opens by a hash change; the string the flow ends on when absent */
+  hash?: string
+}
+
+const pageSel = (route: string) => `.kit-page[data-route="${route}"]`
+
+const TAP_FLOWS: TapFlow[] = [
+  {
+    name: 'goods card → goods page',
+    from: HOME_ROUTE,
+    ready: async (page) =>
+      page.locator(`${pageSel('pages/index/index')} ${GOODS_CARD} .diy-goods-title`).first(),
+    to: 'plugins/pages/goods/detail',
+    hash: '#/plugins/pages/goods/detail?proId=3',
+  },
+  {
+    name: 'spec pop-up 立即购买 → submit page',
+    from: '#/plugins/pages/goods/detail?proId=3',
+    ready: async (page) => {
+      const buy = page.locator(
+        `${pageSel('plugins/pages/goods/detail')} .kp-submit-bar__btn[data-type="buy"]`,
+      )
+      await buy.waitFor({ timeout: LOAD_TIMEOUT_MS })
+      await buy.tap()
+      return page.locator('.kp-goods-attr__buy')
+    },
+    to: 'plugins/pages/order/submit',
+  },
+  {
+    name: '我的 tab → user centre',
+    from: HOME_ROUTE,
+    ready: async (page) =>
+      page.locator(`${pageSel('pages/index/index')} .u-tabbar__item`, { hasText: '我的' }),
+    to: 'pages/user/index',
+    hash: '#/pages/user/index',
+  },
+  {
+    name: '我的订单 → order list',
+    from: '#/pages/user/index',
+    ready: async (page) => page.locator(`${pageSel('pages/user/index')} .order-state-icons__head`).first(),
+    to: 'plugins/pages/order/list',
+    hash: '#/plugins/pages/order/list?tabIndex=0',
+  },
+]
+
+interface TapFigures {
+  /** tap to the frame after its last code or data response, in ms */
+  complete: number | null
+  /** code and data requests the tap started */
+  requests: number
+  /** the address the tap ended on */
+  hash: string
+}
+
+async function memberToken(base: string): Promise<string> {
+  const res = await fetch(`${base}api/v1/passport/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile: '13800000001', password: 'demo123' }),
+  })
+  return ((await res.json()) as { data: { token: string } }).data.token
+}
+
+async function memberContext(browser: Awaited<ReturnType<typeof launchBrowser>>, token: string) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  })
+  await context.addInitScript((t: string) => {
+    localStorage.setItem('privacyConsent', '\u0001json:true')
+    localStorage.setItem('token', t)
+  }, token)
+  // tsx names the probes' inner functions through a helper of its own
+  await context.addInitScript({ content: 'globalThis.__name ??= (f) => f' })
+  await context.addInitScript(tapProbe)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  return { context, page, cdp, log: watchNetwork(cdp) }
+}
+
+/** One tap of a flow, throttled, signed in, in a fresh profile. */
+async function oneTap(
+  base: string,
+  browser: Awaited<ReturnType<typeof launchBrowser>>,
+  flow: TapFlow,
+): Promise<TapFigures> {
+  const { context, page, cdp, log } = await memberContext(browser, await memberToken(base))
+  try {
+    if (throttle) {
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 150,
+        downloadThroughput: (1.6 * 1024 * 1024) / 8,
+        uploadThroughput: (750 * 1024) / 8,
+      })
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    }
+    await page.goto(`${base}${flow.from}`)
+    const target = await flow.ready(page)
+    await target.waitFor({ timeout: LOAD_TIMEOUT_MS })
+    await target.scrollIntoViewIfNeeded()
+    await quiet(log, page)
+    await page.evaluate(() => ((window as unknown as { __tap: TapMarks }).__tap.armed = true))
+    await target.tap()
+    await page.locator(pageSel(flow.to)).waitFor({ timeout: LOAD_TIMEOUT_MS })
+    await quiet(log, page)
+    const t0 = await page.evaluate(() => (window as unknown as { __tap: TapMarks }).__tap.t0)
+    const r = await page.evaluate(codeAndDataSince, t0)
+    if (flag('--list')) console.log(`\n${flow.name}, by the tap (start–end ms):\n  ${r.list.join('\n  ')}`)
+    return {
+      complete: r.frame === null ? null : r.frame - t0,
+      requests: r.requests,
+      hash: await page.evaluate(() => location.hash),
+    }
+  } catch (e) {
+    console.error(`${flow.name}:`, e instanceof Error ? e.message.split('\n')[0] : e)
+    return { complete: null, requests: 0, hash: '' }
+  } finally {
+    await context.close()
+  }
+}
+
+const ROUND_TRIP_MS = 400
+
+/**
+ * Round trips in series: 400 ms added to every request, the CPU as it is; the
+ * home page settles (a key brings the route table), then a hash change opens
+ * the page; the time to its last code or data response over 400 ms.
+ */
+async function roundTrips(
+  base: string,
+  browser: Awaited<ReturnType<typeof launchBrowser>>,
+  flow: TapFlow,
+  hash: string,
+): Promise<number | null> {
+  const { context, page, cdp, log } = await memberContext(browser, await memberToken(base))
+  try {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: ROUND_TRIP_MS,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    })
+    await page.goto(`${base}${HOME_ROUTE}`)
+    await page
+      .locator(`${pageSel('pages/index/index')} ${GOODS_CARD}`)
+      .first()
+      .waitFor({ timeout: LOAD_TIMEOUT_MS })
+    await page.keyboard.press('Shift')
+    await quiet(log, page)
+    const t0 = await page.evaluate((h: string) => {
+      const t = performance.now()
+      location.hash = h
+      return t
+    }, hash)
+    await page.locator(pageSel(flow.to)).waitFor({ timeout: LOAD_TIMEOUT_MS })
+    await quiet(log, page)
+    const r = await page.evaluate(codeAndDataSince, t0)
+    if (flag('--list'))
+      console.log(`\n${flow.name}, by a hash change (start–end ms):\n  ${r.list.join('\n  ')}`)
+    return (r.last - t0) / ROUND_TRIP_MS
+  } catch (e) {
+    console.error(`${flow.name}, round trips:`, e instanceof Error ? e.message.split('\n')[0] : e)
+    return null
+  } finally {
+    await context.close()
+  }
+}
+
 function median(xs: (number | null)[]): number | null {
   const v = xs.filter((x): x is number => x !== null).sort((a, b) => a - b)
   if (!v.length) return null
@@ -346,8 +590,9 @@ async function main() {
   const browser = await launchBrowser()
   const all: RunFigures[] = []
   const taps: (number | null)[] = []
+  const flows = TAP_FLOWS.map(() => ({ runs: [] as TapFigures[], trips: [] as (number | null)[] }))
   try {
-    for (let i = 0; i < runs; i++) {
+    for (let i = 0; i < (flag('--no-home') ? 0 : runs); i++) {
       await fetch(`${server.url}__test/reset`, { method: 'POST' })
       const r = await oneRun(server.url, browser)
       all.push(r)
@@ -356,11 +601,48 @@ async function main() {
           `${r.requests} requests (${r.steadyRequests} code and data), card ${sec(r.firstCard)}, LCP ${sec(r.lcp)}, TBT ${ms(r.tbt)}`,
       )
     }
-    for (let i = 0; i < Math.min(runs, 3); i++) taps.push(await tapToGoods(server.url, browser))
+    if (!flag('--no-home'))
+      for (let i = 0; i < Math.min(runs, 3); i++) taps.push(await tapToGoods(server.url, browser))
+    if (!flag('--no-taps'))
+      for (const [f, flow] of TAP_FLOWS.entries()) {
+        const into = flows[f]!
+        for (let i = 0; i < tapRuns; i++) {
+          await fetch(`${server.url}__test/reset`, { method: 'POST' })
+          into.runs.push(await oneTap(server.url, browser, flow))
+        }
+        const hash = flow.hash ?? into.runs.find((r) => r.hash)?.hash
+        for (let i = 0; hash && i < Math.min(runs, 3); i++) {
+          await fetch(`${server.url}__test/reset`, { method: 'POST' })
+          into.trips.push(await roundTrips(server.url, browser, flow, hash))
+        }
+        const last = into.runs[into.runs.length - 1]
+        console.log(
+          `${flow.name}: ${into.runs.map((r) => ms(r.complete)).join(', ')}; ` +
+            `${last?.requests ?? 0} code and data requests; round trips ${into.trips.map((t) => (t === null ? '–' : t.toFixed(1))).join(', ')}`,
+        )
+      }
   } finally {
     await browser.close()
     await server.close()
   }
+  if (!flag('--no-taps')) {
+    console.log(
+      `\npages behind a tap, signed in as 13800000001, median of ${tapRuns}` +
+        (throttle ? ' (CPU 4x slower, slow 4G)' : ' (no throttle)') +
+        `; round trips in series (400 ms a request, CPU as is), median of ${Math.min(runs, 3)}:\n`,
+    )
+    console.log(
+      '| tap | tap to complete | code and data requests | round trips in series |\n|---|---|---|---|',
+    )
+    for (const [f, flow] of TAP_FLOWS.entries()) {
+      const { runs: rs, trips } = flows[f]!
+      const trip = median(trips)
+      console.log(
+        `| ${flow.name} | ${ms(median(rs.map((r) => r.complete)))} | ${median(rs.map((r) => r.requests)) ?? '–'} | ${trip === null ? '–' : trip.toFixed(1)} |`,
+      )
+    }
+  }
+  if (!all.length) return
   const med = (k: keyof RunFigures) => median(all.map((r) => r[k] as number | null))
   const rows: [string, string][] = [
     ['JS fetched to draw the home page (gzip)', `${kb(med('jsGzip'))} in ${med('jsFiles')} files`],

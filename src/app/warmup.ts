@@ -2,7 +2,7 @@
  * What the first page needs and can start while start-up still waits for the
  * mall configuration: its code, and for the home page its layout.
  */
-import { splitUrl } from '@/kit'
+import { parseQuery, splitUrl } from '@/kit'
 import type { PageLoader } from '@/kit/types'
 import { entryPagePath } from '@/shared/registry-settings'
 import { prefetchLayout } from '@/storefront/decoration/layout'
@@ -23,13 +23,14 @@ export interface StartRest {
 export function warmUpFirstPage(hash: string, pages: Record<string, PageLoader>, rest: StartRest = {}): void {
   const { morePages, moreConfig } = rest
   const route = firstRoute(hash)
+  const options = parseQuery(splitUrl(hash).query)
   if (route !== entryPagePath) moreConfig?.().catch(() => undefined)
   // the module loader keeps the chunk: the navigator's own load of it takes the same one
   const loader = pages[route]
-  if (loader) loader().catch(() => undefined)
+  if (loader) loader(options).catch(() => undefined)
   else
     morePages?.()
-      .then((more) => more[route]?.())
+      .then((more) => more[route]?.(options))
       .catch(() => undefined)
   // the home page asks its layout without options
   if (route === entryPagePath) prefetchLayout()

@@ -188,6 +188,28 @@ describe('page stack navigation', () => {
   })
 })
 
+describe('page loaders', () => {
+  it('are given the options of the page they open, and none when a package is preloaded', async () => {
+    const calls: [string, unknown][] = []
+    const spy =
+      (route: string): PageLoader =>
+      (options) => {
+        calls.push([route, options])
+        return testPages[route]!()
+      }
+    await mountApp('', {
+      config: testConfig,
+      pages: { ...testPages, 'home/index': spy('home/index'), 'goods/detail': spy('goods/detail') },
+      bare: true,
+    })
+    await navigateTo({ url: '/goods/detail?proId=7&x=a%20b' })
+    // the entry page's preload rule fetches the goods package: no options
+    expect(calls).toContainEqual(['goods/detail', undefined])
+    expect(calls).toContainEqual(['home/index', {}])
+    expect(calls).toContainEqual(['goods/detail', { proId: '7', x: 'a%20b' }])
+  })
+})
+
 describe('event channel', () => {
   it('carries events both ways between the opener and the opened page', async () => {
     const h = await open('')

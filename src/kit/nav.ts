@@ -286,7 +286,7 @@ async function resolvePage(url: string): Promise<{ def: RouteDef; query: string;
   const loader = s.pages[route]
   let component: Component = s.fallback
   if (loader) {
-    const mod = (await loader()) as { default?: Component }
+    const mod = (await loader(parseQuery(query))) as { default?: Component }
     component = (mod && 'default' in mod ? mod.default : mod) as Component
   }
   s.loadedPackages.add(def.pkg)

@@ -45,4 +45,8 @@ export interface KitAppConfig {
 /** Query options of a page: text, exactly as they stand in the link (not decoded). */
 export type PageOptions = Record<string, string>
 
-export type PageLoader = () => Promise<{ default: Component } | Component>
+/**
+ * A page's code. An open passes the page's options, so that a loader may start
+ * the page's first requests while its code downloads; a preload passes none.
+ */
+export type PageLoader = (options?: PageOptions) => Promise<{ default: Component } | Component>

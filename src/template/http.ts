@@ -114,8 +114,44 @@ async function send<T>(opts: HttpOptions, tokens: TokenHeaders): Promise<ApiRepl
   }
 }
 
+/** How long a reply asked ahead stays good for the page that asked it. */
+const EARLY_LIFETIME_MS = 30_000
+
+/** Member calls asked ahead by the loader of the page about to open, by `earlyKey`. */
+const early = new Map<string, { reply: Promise<ApiReply<any>>; at: number; pending: boolean }>()
+
+const earlyKey = (opts: HttpOptions) =>
+  JSON.stringify([opts.url, (opts.method || 'GET').toUpperCase(), opts.data ?? null])
+
+/**
+ * Sends a member call now, before the page that makes it has loaded: that
+ * page's first `request` with the same address, method and data takes this
+ * reply instead of asking again (once, within a short lifetime). A page's
+ * loader uses it so that the page's data travels beside its code.
+ */
+export function requestEarly(opts: HttpOptions): void {
+  const key = earlyKey(opts)
+  // the same call on its way is shared; one that has come back untaken is asked afresh
+  if (early.get(key)?.pending) return
+  const entry = { reply: send({ ...opts, showLoading: false }, MEMBER), at: Date.now(), pending: true }
+  const done = () => void (entry.pending = false)
+  entry.reply.then(done, done) // its taker reports a failure
+  early.set(key, entry)
+}
+
+/** Drops every reply asked ahead (a test's end). */
+export function forgetEarly(): void {
+  early.clear()
+}
+
 /** A call as the member (the member token, when signed in). */
 export function request<T = any>(opts: HttpOptions): Promise<ApiReply<T>> {
+  if (early.size) {
+    const key = earlyKey(opts)
+    const got = early.get(key)
+    early.delete(key)
+    if (got && Date.now() - got.at < EARLY_LIFETIME_MS) return got.reply as Promise<ApiReply<T>>
+  }
   return send<T>(opts, MEMBER)
 }
 
@@ -279,4 +315,13 @@ export const $http = {
   setUserInfo,
   setStoreAdminInfo,
   getPlatform,
+}
+
+/** Runs a page loader's requests asked ahead: a fault there never stops the page from opening. */
+export function asAhead(ask: () => void): void {
+  try {
+    ask()
+  } catch (e) {
+    console.error('[http] a request asked ahead failed', e)
+  }
 }

@@ -344,6 +344,12 @@ export async function cleanupHarnesses(): Promise<void> {
   resetUi()
   resetEvents()
   clearStorageSync()
+  // replies a page's loader asked ahead belong to that test's back end
+  try {
+    ;(await import('@/template/http')).forgetEarly()
+  } catch {
+    /* a test that mocks the module has none */
+  }
 }
 
 async function defaultConfig(): Promise<KitAppConfig> {

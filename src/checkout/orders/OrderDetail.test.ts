@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { replaceService } from '@/kit'
 import { ordersStore } from '../../../demo-backend/orders-store'
 import { kit } from '@/test/harness'
@@ -107,7 +107,7 @@ describe('order detail page', () => {
     await h.flush()
     expect(h.requestsTo(PATHS.payData)).toHaveLength(1)
     expect(h.requestsTo(PATHS.payData)[0]!.body).toEqual({ order_id: SEED.unpaid })
-    expect(h.find('.kp-payment-popup, .payment-popup')).not.toBeNull()
+    await vi.waitFor(() => expect(h.find('.kp-payment-popup, .payment-popup')).not.toBeNull())
   })
 
   it("another member's order id answers 订单不存在", async () => {

@@ -106,14 +106,14 @@ describe('order list page', () => {
     const { h } = await mountList('?tabIndex=1')
     await h.tap(`[data-order-id="${SEED.unpaid}"] [data-type="pay"]`)
     expect(h.requestsTo(PATHS.payData)).toHaveLength(1)
-    expect(h.find('.kp-payment-popup')).not.toBeNull()
+    await vi.waitFor(() => expect(h.find('.kp-payment-popup')).not.toBeNull())
     await vi.waitFor(() => expect(h.requestsTo(METHODS).at(-1)?.query.trade_no).toBe('S9001'))
     // closed and tapped again: the pay data is asked again, in a new pop-up
     await h.tap('.kp-payment-popup__close')
     expect(h.find('.kp-payment-popup')).toBeNull()
     await h.tap(`[data-order-id="${SEED.unpaid}"] [data-type="pay"]`)
     expect(h.requestsTo(PATHS.payData)).toHaveLength(2)
-    expect(h.find('.kp-payment-popup')).not.toBeNull()
+    await vi.waitFor(() => expect(h.find('.kp-payment-popup')).not.toBeNull())
   })
 
   it('an expired order answers 订单已超时关闭 and the list reloads', async () => {

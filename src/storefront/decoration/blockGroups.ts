@@ -54,6 +54,10 @@ export const BLOCK_GROUPS: Readonly<Record<string, readonly string[]>> = {
     'DecorateScoreGoodsList',
     'DecorateSecondaryCard',
   ],
+  /** the goods page's own blocks: the goods, their comments and their details */
+  'blocks-goods-page': ['DecorateGoodsInfo', 'DecorateGoodsComment', 'DecorateGoodsParse'],
+  /** the user centre's own blocks */
+  'blocks-user': ['DiyOrderIconGroup', 'DiyCommonlyIconGroup', 'DecorateCommissionInfo'],
   /** the stores' lists and their goods */
   'blocks-stores': [
     'DiyStoreCommentstoreList',

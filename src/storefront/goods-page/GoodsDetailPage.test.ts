@@ -263,11 +263,11 @@ describe('goods page: buying', () => {
     expect(h.find('.referral-code-dialog')).toBeNull()
     expect(h.requestsTo('v1/goods/attr')).toHaveLength(1)
     await h.tap('.kp-submit-bar__btn[data-type="buy"]')
-    expect(h.find('.referral-code-dialog')).not.toBeNull()
+    await vi.waitFor(() => expect(h.find('.referral-code-dialog')).not.toBeNull())
     await h.tap('.referral-code-dialog__close')
     // the attribute row's pop-up can buy as well: it asks first too
     await h.tap('.decorate-goods-info__attr')
-    expect(h.find('.referral-code-dialog')).not.toBeNull()
+    await vi.waitFor(() => expect(h.find('.referral-code-dialog')).not.toBeNull())
     await h.tap('.referral-code-dialog__close')
     expect(h.find('.referral-code-dialog')).toBeNull()
     await h.tap('.kp-submit-bar__btn[data-type="buy"]')
