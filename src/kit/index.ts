@@ -24,6 +24,7 @@ export {
   type OpenGuard,
 } from './nav'
 export * from './lifecycle'
+export { requestState, type RequestState } from './requestState'
 export * from './ui'
 export * from './system'
 export * from './network'
