@@ -5,7 +5,7 @@
  * filter, the grey write-off button and the merchant notes.
  */
 import { handleTime } from '@/template'
-import type { OrderButtonType } from './operations'
+import type { OrderButtonType } from './useOrderOperations'
 
 export type DetailRecord = Record<string, any>
 export type DetailLine = Record<string, any>

@@ -3,7 +3,7 @@
  * the "更多" menu, and the menu entries of the order-list bar.
  */
 import { getStorageSync, isRegistered } from '@/kit'
-import type { OrderButtonType } from './operations'
+import type { OrderButtonType } from './useOrderOperations'
 
 export interface OrderTab {
   name: string

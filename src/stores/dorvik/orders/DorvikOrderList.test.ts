@@ -138,7 +138,7 @@ describe('sub-mall order operations from the list', () => {
 
   it('cancel asks first, cancels and reloads', async () => {
     const { h, backend } = await mountDorvik(`${LIST}?tabIndex=1`)
-    const { useDorvikOrderOperations } = await import('./operations')
+    const { useDorvikOrderOperations } = await import('./useDorvikOrderOperations')
     const reloads: number[] = []
     const ops = useDorvikOrderOperations({ reload: () => reloads.push(1) })
     await ops.handleBtns('cancel', { id: SEED.unpaid, order_status: 0 }, 'detail')
@@ -151,7 +151,7 @@ describe('sub-mall order operations from the list', () => {
 
   it("another member's order is refused", async () => {
     const { h } = await mountDorvik(`${LIST}?tabIndex=1`)
-    const { useDorvikOrderOperations } = await import('./operations')
+    const { useDorvikOrderOperations } = await import('./useDorvikOrderOperations')
     const ops = useDorvikOrderOperations({ reload: () => undefined })
     await ops.handleBtns('pay', { id: SEED.other, order_status: 0 }, 'list')
     expect(h.lastToast()).toBe('订单不存在')

@@ -11,17 +11,12 @@
  * Cancelling asks first with the main mall's confirm text. One request at a
  * time: taps while one is on its way send nothing.
  */
-import { reactive, ref } from 'vue'
 import { kit } from '@/kit'
 import { apiAddress } from '@/shared/env'
-import { request, toast } from '@/template'
-import { CONFIRMED } from '@/checkout/orders/operations'
-import type { payParams as PayParams } from '@/shared/types'
-import {
-  DORVIK_ORDER_PATHS,
-  DORVIK_PAY_FAIL_PAGE,
-  DORVIK_PAY_SUCCESS_PAGE,
-} from '@/shared/paths/dorvik-orders'
+import { refused, request, toast } from '@/template'
+import { CONFIRMED } from '@/checkout/orders/useOrderOperations'
+import { useOrderDialogs } from '@/checkout/orders/useOrderDialogs'
+import { DORVIK_ORDER_PATHS, DORVIK_PAY_FAIL_PAGE, DORVIK_PAY_SUCCESS_PAGE } from '@/shared/paths/dorvik-orders'
 import { orderDetailUrl, type DorvikButtonType, type DorvikOrder } from './orders'
 
 export type DorvikOrderMode = 'list' | 'detail'
@@ -32,30 +27,19 @@ export interface DorvikOrderHost {
 }
 
 export function useDorvikOrderOperations(host: DorvikOrderHost) {
-  const orderMadal = reactive({ show: false, content: '' })
-  const is_show_pay = ref(false)
-  const payParams = ref<PayParams | null>(null)
-  const randRule = ref<unknown>([])
-  const pay_success_page = ref(DORVIK_PAY_SUCCESS_PAGE)
-  const pay_fail_page = DORVIK_PAY_FAIL_PAGE
-  const total_pay_money = ref('')
-  const countDown = ref(0)
-  const order_id = ref<number | string>('')
-
-  let busy = false
-  let pending: DorvikOrder | null = null
-
-  async function guarded(job: () => Promise<void>): Promise<void> {
-    if (busy) return
-    busy = true
-    try {
-      await job()
-    } catch {
-      toast('网络异常，请稍后重试')
-    } finally {
-      busy = false
-    }
-  }
+  const dialogs = useOrderDialogs<DorvikOrder>(DORVIK_PAY_FAIL_PAGE)
+  const {
+    orderMadal,
+    is_show_pay,
+    payParams,
+    randRule,
+    pay_success_page,
+    total_pay_money,
+    countDown,
+    order_id,
+  } = dialogs
+  pay_success_page.value = DORVIK_PAY_SUCCESS_PAGE
+  const { guarded } = dialogs
 
   const post = (path: string, order: DorvikOrder) =>
     request<any>({ url: apiAddress(path), method: 'POST', data: { id: order.id }, showLoading: true })
@@ -63,8 +47,7 @@ export function useDorvikOrderOperations(host: DorvikOrderHost) {
   async function pay(order: DorvikOrder): Promise<void> {
     await guarded(async () => {
       const r = await post(DORVIK_ORDER_PATHS.rePay, order)
-      if (r.code !== 0) {
-        toast(r.msg)
+      if (refused(r)) {
         await host.reload()
         return
       }
@@ -87,13 +70,7 @@ export function useDorvikOrderOperations(host: DorvikOrderHost) {
   /** Runs one button's action for an order; `mode` says which page asks. */
   async function handleBtns(type: DorvikButtonType | string, order: DorvikOrder, mode: DorvikOrderMode) {
     if (type === 'pay') return pay(order)
-    if (type === 'cancel') {
-      if (busy || orderMadal.show) return
-      pending = order
-      orderMadal.content = CONFIRMED.cancel!.content
-      orderMadal.show = true
-      return
-    }
+    if (type === 'cancel') return dialogs.ask(order, CONFIRMED.cancel!.content)
     if (mode === 'list') kit.navigateTo({ url: orderDetailUrl(order.id) }).catch(() => undefined)
   }
 
@@ -102,24 +79,11 @@ export function useDorvikOrderOperations(host: DorvikOrderHost) {
    * (the order was paid or closed meanwhile) also brings the page up to date.
    */
   async function orderConfirm(): Promise<void> {
-    const order = pending
-    orderMadal.show = false
-    pending = null
-    if (!order) return
-    await guarded(async () => {
+    await dialogs.confirmed(async (order) => {
       const r = await post(DORVIK_ORDER_PATHS.cancel, order)
       if (r.msg) toast(r.msg)
       await host.reload()
     })
-  }
-
-  function orderCancel(): void {
-    orderMadal.show = false
-    pending = null
-  }
-
-  function closePay(): void {
-    is_show_pay.value = false
   }
 
   return {
@@ -128,14 +92,14 @@ export function useDorvikOrderOperations(host: DorvikOrderHost) {
     payParams,
     randRule,
     pay_success_page,
-    pay_fail_page,
+    pay_fail_page: dialogs.pay_fail_page,
     total_pay_money,
     countDown,
     order_id,
     handleBtns,
     orderConfirm,
-    orderCancel,
-    closePay,
+    orderCancel: dialogs.orderCancel,
+    closePay: dialogs.closePay,
   }
 }
 
