@@ -16,7 +16,11 @@ import { apiAddress } from '@/shared/env'
 import { refused, request, toast } from '@/template'
 import { CONFIRMED } from '@/checkout/orders/useOrderOperations'
 import { useOrderDialogs } from '@/checkout/orders/useOrderDialogs'
-import { DORVIK_ORDER_PATHS, DORVIK_PAY_FAIL_PAGE, DORVIK_PAY_SUCCESS_PAGE } from '@/shared/paths/dorvik-orders'
+import {
+  DORVIK_ORDER_PATHS,
+  DORVIK_PAY_FAIL_PAGE,
+  DORVIK_PAY_SUCCESS_PAGE,
+} from '@/shared/paths/dorvik-orders'
 import { orderDetailUrl, type DorvikButtonType, type DorvikOrder } from './orders'
 
 export type DorvikOrderMode = 'list' | 'detail'
