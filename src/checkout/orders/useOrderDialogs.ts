@@ -51,6 +51,24 @@ export function useOrderDialogs<Pending>(payFailPage = '') {
     pending = null
   }
 
+  /** Opens the payment pop-up of a trade. */
+  function openPay(p: {
+    payParams: PayParams
+    total_pay_money: string
+    randRule: unknown
+    countDown: number
+    order_id: number | string
+    successPage: string
+  }): void {
+    payParams.value = p.payParams
+    total_pay_money.value = p.total_pay_money
+    randRule.value = p.randRule
+    countDown.value = p.countDown
+    order_id.value = p.order_id
+    pay_success_page.value = p.successPage
+    is_show_pay.value = true
+  }
+
   function closePay(): void {
     is_show_pay.value = false
   }
@@ -65,11 +83,10 @@ export function useOrderDialogs<Pending>(payFailPage = '') {
     pay_success_page,
     pay_fail_page,
     order_id,
-    guarded,
-    ask,
-    confirmed,
     orderCancel,
     closePay,
+    /** the operations' own steps (not drawn) */
+    steps: { guarded, ask, confirmed, openPay },
   }
 }
 

@@ -74,19 +74,10 @@ export interface ExpressTrack {
 }
 
 export function useOrderOperations(host: OrderOperationsHost) {
-  const dialogs = useOrderDialogs<{ type: OrderButtonType; order: OrderRecord }>(REPAY_FAIL_PAGE)
-  const {
-    orderMadal,
-    is_show_pay,
-    total_pay_money,
-    payParams,
-    randRule,
-    countDown,
-    pay_success_page,
-    pay_fail_page,
-    order_id,
-    guarded,
-  } = dialogs
+  const { steps, ...dialogs } = useOrderDialogs<{ type: OrderButtonType; order: OrderRecord }>(
+    REPAY_FAIL_PAGE,
+  )
+  const { guarded } = steps
   const updateInfo = reactive<{ code: string; is_verify: number; store_list: unknown[] }>({
     code: '',
     is_verify: 0,
@@ -119,20 +110,21 @@ export function useOrderOperations(host: OrderOperationsHost) {
         return
       }
       const d = (r.data ?? {}) as Record<string, any>
-      payParams.value = {
-        trade_no: String(d.trade_no ?? ''),
-        trade_id: d.trade_id,
-        order_ids: d.order_ids,
-        main_order_id: d.main_order_id,
-      }
-      total_pay_money.value = String(d.total_pay_money ?? '')
-      randRule.value = d.rand_rule ?? []
-      countDown.value = Number(d.surplus_second) || 0
-      order_id.value = order.id ?? ''
-      pay_success_page.value =
-        mode === 'detail' ? `${ORDER_DETAIL_ROUTE}?id=${order.id}` : `${ORDER_LIST_ROUTE}?tabIndex=2`
-      pay_fail_page.value = REPAY_FAIL_PAGE
-      is_show_pay.value = true
+      dialogs.pay_fail_page.value = REPAY_FAIL_PAGE
+      steps.openPay({
+        payParams: {
+          trade_no: String(d.trade_no ?? ''),
+          trade_id: d.trade_id,
+          order_ids: d.order_ids,
+          main_order_id: d.main_order_id,
+        },
+        total_pay_money: String(d.total_pay_money ?? ''),
+        randRule: d.rand_rule ?? [],
+        countDown: Number(d.surplus_second) || 0,
+        order_id: order.id ?? '',
+        successPage:
+          mode === 'detail' ? `${ORDER_DETAIL_ROUTE}?id=${order.id}` : `${ORDER_LIST_ROUTE}?tabIndex=2`,
+      })
     })
   }
 
@@ -164,7 +156,7 @@ export function useOrderOperations(host: OrderOperationsHost) {
   ): Promise<void> {
     const t = type as OrderButtonType
     const ask = CONFIRMED[t]
-    if (ask) return dialogs.ask({ type: t, order }, ask.content)
+    if (ask) return steps.ask({ type: t, order }, ask.content)
     switch (t) {
       case 'pay':
         return pay(order, mode)
@@ -199,7 +191,7 @@ export function useOrderOperations(host: OrderOperationsHost) {
 
   /** The confirm dialog's confirm: sends the pending action once. */
   async function orderConfirm(): Promise<void> {
-    await dialogs.confirmed(async (p) => {
+    await steps.confirmed(async (p) => {
       const r = await send(CONFIRMED[p.type]!.key, p.order)
       if (refused(r)) return
       if (r.msg) toast(r.msg)
@@ -223,15 +215,7 @@ export function useOrderOperations(host: OrderOperationsHost) {
   }
 
   return {
-    orderMadal,
-    is_show_pay,
-    total_pay_money,
-    payParams,
-    randRule,
-    countDown,
-    pay_success_page,
-    pay_fail_page,
-    order_id,
+    ...dialogs,
     updateInfo,
     inspectShow,
     verificationShow,
@@ -243,8 +227,6 @@ export function useOrderOperations(host: OrderOperationsHost) {
     storeShipping,
     handleBtns,
     orderConfirm,
-    orderCancel: dialogs.orderCancel,
-    closePay: dialogs.closePay,
     shippingType,
     entermobile,
     goAddress,

@@ -61,16 +61,7 @@ export function submitState(g: Globals) {
 
   // add-on extras
   const addons = useSubmitAddons(orderData, on)
-  const {
-    valetType,
-    valet_order_mobile,
-    user_form_id,
-    upgradeGiftLevel,
-    is_enable_promote_reward,
-    write_user_id,
-    subsidy_info,
-    limit_show,
-  } = addons
+  const { readOptions: _readOptions, orderLimit: _orderLimit, ...extras } = addons
 
   // pay step
   const user_upgrade_agreement = ref(false)
@@ -122,7 +113,7 @@ export function submitState(g: Globals) {
   const isValetOrder = computed(
     () =>
       on('ValetOrder') &&
-      valetType.value === 'valet-buy' &&
+      extras.valetType.value === 'valet-buy' &&
       !!getObjValue(info.value, 'valet_order.is_valet_order'),
   )
   const isShowPrice = computed(
@@ -205,14 +196,7 @@ export function submitState(g: Globals) {
     isShowPrice,
     payLabel,
     couponAttrId,
-    valetType,
-    valet_order_mobile,
-    user_form_id,
-    upgradeGiftLevel,
-    is_enable_promote_reward,
-    write_user_id,
-    subsidy_info,
-    limit_show,
+    ...extras,
   }
 }
 

@@ -31,19 +31,9 @@ export interface DorvikOrderHost {
 }
 
 export function useDorvikOrderOperations(host: DorvikOrderHost) {
-  const dialogs = useOrderDialogs<DorvikOrder>(DORVIK_PAY_FAIL_PAGE)
-  const {
-    orderMadal,
-    is_show_pay,
-    payParams,
-    randRule,
-    pay_success_page,
-    total_pay_money,
-    countDown,
-    order_id,
-  } = dialogs
-  pay_success_page.value = DORVIK_PAY_SUCCESS_PAGE
-  const { guarded } = dialogs
+  const { steps, ...dialogs } = useOrderDialogs<DorvikOrder>(DORVIK_PAY_FAIL_PAGE)
+  dialogs.pay_success_page.value = DORVIK_PAY_SUCCESS_PAGE
+  const { guarded } = steps
 
   const post = (path: string, order: DorvikOrder) =>
     request<any>({ url: apiAddress(path), method: 'POST', data: { id: order.id }, showLoading: true })
@@ -61,20 +51,21 @@ export function useDorvikOrderOperations(host: DorvikOrderHost) {
         toast('支付信息有误，请稍后重试')
         return
       }
-      payParams.value = { trade_no: tradeNo }
-      total_pay_money.value = String(d.total_pay_money ?? '')
-      countDown.value = Math.max(0, Number(d.surplus_second) || 0)
-      order_id.value = d.order_id ?? order.id
-      randRule.value = []
-      pay_success_page.value = DORVIK_PAY_SUCCESS_PAGE
-      is_show_pay.value = true
+      steps.openPay({
+        payParams: { trade_no: tradeNo },
+        total_pay_money: String(d.total_pay_money ?? ''),
+        countDown: Math.max(0, Number(d.surplus_second) || 0),
+        order_id: d.order_id ?? order.id,
+        randRule: [],
+        successPage: DORVIK_PAY_SUCCESS_PAGE,
+      })
     })
   }
 
   /** Runs one button's action for an order; `mode` says which page asks. */
   async function handleBtns(type: DorvikButtonType | string, order: DorvikOrder, mode: DorvikOrderMode) {
     if (type === 'pay') return pay(order)
-    if (type === 'cancel') return dialogs.ask(order, CONFIRMED.cancel!.content)
+    if (type === 'cancel') return steps.ask(order, CONFIRMED.cancel!.content)
     if (mode === 'list') kit.navigateTo({ url: orderDetailUrl(order.id) }).catch(() => undefined)
   }
 
@@ -83,7 +74,7 @@ export function useDorvikOrderOperations(host: DorvikOrderHost) {
    * (the order was paid or closed meanwhile) also brings the page up to date.
    */
   async function orderConfirm(): Promise<void> {
-    await dialogs.confirmed(async (order) => {
+    await steps.confirmed(async (order) => {
       const r = await post(DORVIK_ORDER_PATHS.cancel, order)
       if (r.msg) toast(r.msg)
       await host.reload()
@@ -91,19 +82,9 @@ export function useDorvikOrderOperations(host: DorvikOrderHost) {
   }
 
   return {
-    orderMadal,
-    is_show_pay,
-    payParams,
-    randRule,
-    pay_success_page,
-    pay_fail_page: dialogs.pay_fail_page,
-    total_pay_money,
-    countDown,
-    order_id,
+    ...dialogs,
     handleBtns,
     orderConfirm,
-    orderCancel: dialogs.orderCancel,
-    closePay: dialogs.closePay,
   }
 }
 
