@@ -4,7 +4,7 @@
  * address; each change of the order ends its open trade.
  */
 import { kit } from '@/kit'
-import { apiUrl, request, toast } from '@/template'
+import { apiUrl, request, toast, refused } from '@/template'
 import type { OrderPreviewGroup } from '@/shared/types'
 import { UNEXPECTED_ERROR } from '@/checkout/registry/submits'
 import { ADDRESS_ROUTE, eq, isEmptyValue, NEW_ADDRESS_ROUTE, text, type DeliveryOption } from './submitPage'
@@ -85,10 +85,7 @@ export function useSubmitChoices(s: SubmitState, trade: KeptTradeState, preview:
       : { goods_id: goods_ids.value[0], attr_id: attrIds[0], num: n }
     try {
       const r = await request({ url, method: 'POST', data, showLoading: true })
-      if (r.code !== 0) {
-        toast(r.msg)
-        return
-      }
+      if (refused(r)) return
     } catch {
       toast(UNEXPECTED_ERROR)
       return

@@ -198,10 +198,7 @@ export function useReserveGoods() {
         method: 'GET',
         data: { page: 1, limit: 1, goods_id: goodsId.value, store_id: storeId.value },
       })
-      if (r.code !== 0) {
-        toast(r.msg)
-        return
-      }
+      if (refused(r)) return
       commentCount.value = Number(r.data?.row_count) || 0
       commentList.value = (Array.isArray(r.data?.list) ? r.data.list : []).map(commentEntry)
     } catch {
