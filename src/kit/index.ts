@@ -24,6 +24,8 @@ export {
   type OpenGuard,
 } from './nav'
 export * from './lifecycle'
+export { requestState, type RequestState } from './requestState'
+export { useCountdown, type Countdown } from './useCountdown'
 export * from './ui'
 export * from './system'
 export * from './network'

@@ -11,7 +11,15 @@ export { $api, apiUrl, type ApiAddresses } from './api'
 export { API_PATHS, type ApiKey } from './api-table'
 export { useGlobals, navBack, type Globals } from './globals'
 export { numSystemVal, handleTime, keepDecimal, formatNumber } from './format'
-export { useZvGetList, mergeRows, type ZvGetList, type LoadStatus } from './paging'
+export { refused, toastThen } from './toastThen'
+export {
+  useZvGetList,
+  mergeRows,
+  type ZvGetList,
+  type LoadStatus,
+  type PagingOptions,
+  type PagingFailure,
+} from './paging'
 export { useMallStore, storedConfig, STORAGE_KEYS, type MallStore } from './state/mall'
 export { defineStoreModule, useStoreModule, type StoreModule } from './state/modules'
 export { couponConfig, postreceiveCoupon, type ReceivableCoupon } from './coupon'

@@ -169,6 +169,99 @@ describe('zvGetList', () => {
   })
 })
 
+describe('zvGetList: rows read from a reply, the failure kept', () => {
+  it.each([
+    // where the reply holds its rows, what the option reads, the page count and status after page 1
+    {
+      name: 'data.list',
+      data: { list: rows(1, 20), page_count: 3 },
+      option: undefined,
+      after: [3, 'loadmore'],
+    },
+    {
+      name: 'data.list.list (the option)',
+      data: { list: { list: rows(1, 20), page_count: 3 } },
+      option: (d: any) => d.list,
+      after: [3, 'loadmore'],
+    },
+    {
+      name: 'data.page_data.list (the option), no page count, a short page',
+      data: { page_data: { list: rows(1, 4) } },
+      option: (d: any) => d.page_data,
+      after: [1, 'nomore'],
+    },
+    {
+      name: 'data.page_data.list (the option), no page count, a full page',
+      data: { page_data: { list: rows(1, 20) } },
+      option: (d: any) => d.page_data,
+      after: [2, 'loadmore'],
+    },
+    {
+      name: 'the option finding nothing',
+      data: { other: 1 },
+      option: (d: any) => d.page_data,
+      after: [1, 'nomore'],
+    },
+  ])('$name', async ({ data, option, after }) => {
+    const pending = heldTransport()
+    const z = useZvGetList(20, { rows: option })
+    void z.zvGetList('https://x/api/v1/list', false, () => undefined)
+    pending[0]?.answer(data)
+    await tick()
+    expect([z.zv_page_count.value, z.zv_loadStatus.value]).toEqual(after)
+  })
+
+  it.each([
+    {
+      name: 'a refused page',
+      end: (p: { answer: (d: unknown, c?: number) => void }) => p.answer(null, 1),
+      failure: { kind: 'refused', msg: '出错了' },
+    },
+    {
+      name: 'a lost page',
+      end: (p: { fail: () => void }) => p.fail(),
+      failure: { kind: 'lost', msg: expect.stringMatching(/.+/) },
+    },
+  ])('$name is kept as the failure until a page comes, and a reset clears it', async ({ end, failure }) => {
+    const pending = heldOrFailing()
+    const z = useZvGetList()
+    const fetch = () => z.zvGetList('https://x/api/v1/list', false, () => undefined)
+    void fetch()
+    end(pending[0]! as never)
+    await tick()
+    expect(z.zv_failure.value).toEqual(failure)
+    // a second failure of the same kind is a new record: a watcher hears each one
+    const first = z.zv_failure.value
+    void fetch()
+    end(pending[1]! as never)
+    await tick()
+    expect(z.zv_failure.value).toEqual(failure)
+    expect(z.zv_failure.value).not.toBe(first)
+    void fetch()
+    pending[2]?.answer({ list: rows(1, 2), page_count: 1 })
+    await tick()
+    expect(z.zv_failure.value).toBeNull()
+    void fetch()
+    pending[3]?.answer(null, 1)
+    await tick()
+    z.zvReset()
+    expect(z.zv_failure.value).toBeNull()
+  })
+
+  it('a late failure of a list a reload replaced is not kept', async () => {
+    const pending = heldOrFailing()
+    const z = useZvGetList()
+    void z.zvGetList('https://x/api/v1/list', false, () => undefined)
+    z.zvReset()
+    void z.zvGetList('https://x/api/v1/list', false, () => undefined)
+    pending[1]?.answer({ list: rows(1, 2), page_count: 1 })
+    await tick()
+    pending[0]?.fail()
+    await tick()
+    expect(z.zv_failure.value).toBeNull()
+  })
+})
+
 describe('mergeRows', () => {
   const r = (id: unknown, v = '') => ({ id, v })
   it.each([

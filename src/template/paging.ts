@@ -1,6 +1,7 @@
 /**
  * List paging: asks page `zv_page` (from 1) with `zv_limit` rows and hands the
- * reply to the page's callback, which appends `data.list`.
+ * reply to the page's callback, which appends `data.list` (or the rows where
+ * the `rows` option finds them).
  *
  * Asking page 1 (or `zvReset`) starts a new generation: a reply that arrives
  * late for an older generation is dropped, so a reloaded list never gets the
@@ -12,6 +13,20 @@ import { request } from './http'
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 
+export interface PagingOptions {
+  /**
+   * Where a reply's rows and page count are (`list`, `page_count`), from its
+   * `data`; the `data` itself when absent.
+   */
+  rows?: (data: any) => { list?: unknown; page_count?: unknown } | null | undefined
+}
+
+/** A page of the current list that did not come: refused by the server, or lost on the way. */
+export interface PagingFailure {
+  kind: 'refused' | 'lost'
+  msg: string
+}
+
 export interface ZvGetList {
   zv_page: Ref<number>
   zv_limit: Ref<number>
@@ -19,6 +34,8 @@ export interface ZvGetList {
   zv_loadStatus: Ref<LoadStatus>
   /** true once the current list has a reply or was asked for its next page */
   zv_total_status: Ref<boolean>
+  /** the last page of the current list that did not come (a new record each time), null once a page came */
+  zv_failure: Ref<PagingFailure | null>
   /**
    * Fetches page `zv_page` of `url` (GET, `page` and `limit` added to `query`).
    * `showLoading` raises the loading mask. The callback gets the raw reply of
@@ -42,12 +59,13 @@ export interface ZvGetList {
   zvNextPage(refresh: () => unknown): boolean
 }
 
-export function useZvGetList(limit = 20): ZvGetList {
+export function useZvGetList(limit = 20, options: PagingOptions = {}): ZvGetList {
   const zv_page = ref(1)
   const zv_limit = ref(limit)
   const zv_page_count = ref(0)
   const zv_loadStatus = ref<LoadStatus>('loadmore')
   const zv_total_status = ref(false)
+  const zv_failure = ref<PagingFailure | null>(null)
   let generation = 0
 
   function zvReset() {
@@ -56,6 +74,7 @@ export function useZvGetList(limit = 20): ZvGetList {
     zv_page_count.value = 0
     zv_loadStatus.value = 'loadmore'
     zv_total_status.value = false
+    zv_failure.value = null
   }
 
   /**
@@ -78,6 +97,7 @@ export function useZvGetList(limit = 20): ZvGetList {
       zv_page.value = 1
       zv_page_count.value = 0
       zv_total_status.value = false
+      zv_failure.value = null
     }
     const mine = generation
     const page = zv_page.value
@@ -85,17 +105,25 @@ export function useZvGetList(limit = 20): ZvGetList {
     let reply: ApiReply<T>
     try {
       reply = await request<T>({ url, data: { ...query, page, limit: zv_limit.value }, showLoading })
-    } catch {
-      if (mine === generation) missed(page)
+    } catch (e) {
+      if (mine === generation) {
+        missed(page)
+        zv_failure.value = { kind: 'lost', msg: e instanceof Error ? e.message : '网络异常，请稍后重试' }
+      }
       return null
     }
     if (mine !== generation) return null
     if (reply.code !== 0) {
       missed(page)
+      zv_failure.value = { kind: 'refused', msg: reply.msg }
       callback(reply)
       return reply
     }
-    const data = (reply.data ?? {}) as { page_count?: unknown; list?: unknown }
+    zv_failure.value = null
+    const data = ((options.rows ? options.rows(reply.data ?? {}) : reply.data) ?? {}) as {
+      page_count?: unknown
+      list?: unknown
+    }
     const rows = Array.isArray(data.list) ? data.list.length : 0
     const count = Number(data.page_count)
     zv_page_count.value =
@@ -120,7 +148,17 @@ export function useZvGetList(limit = 20): ZvGetList {
     return true
   }
 
-  return { zv_page, zv_limit, zv_page_count, zv_loadStatus, zv_total_status, zvGetList, zvReset, zvNextPage }
+  return {
+    zv_page,
+    zv_limit,
+    zv_page_count,
+    zv_loadStatus,
+    zv_total_status,
+    zv_failure,
+    zvGetList,
+    zvReset,
+    zvNextPage,
+  }
 }
 
 /**

@@ -5,7 +5,8 @@
  * filter, the grey write-off button and the merchant notes.
  */
 import { handleTime } from '@/template'
-import type { OrderButtonType } from './operations'
+import type { OrderButtonType } from './useOrderOperations'
+import { isDisabledTextColor, isMorvaneReturn } from './buttons'
 
 export type DetailRecord = Record<string, any>
 export type DetailLine = Record<string, any>
@@ -228,27 +229,14 @@ export function getJumpUrl(line: DetailLine, marketingType: unknown, d: DetailRe
 }
 
 /** Record of a JSON text, or null. */
-function jsonRecord(text: unknown): Record<string, unknown> | null {
-  if (typeof text !== 'string') return null
-  try {
-    const v: unknown = JSON.parse(text)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
-}
 
 /** False only for the cancel of an unpaid client-edition order already tied to its rp order. */
 export function filterBtn(d: DetailRecord, type: string): boolean {
-  if (type !== 'cancel' || d.order_source !== 'Morvane' || !is(d.order_status, 0)) return true
-  return !set(jsonRecord(d.extra_info)?.morvane_rp_order_rp_id)
+  if (type !== 'cancel' || !is(d.order_status, 0)) return true
+  return !isMorvaneReturn(d)
 }
 
-/** The write-off code button is drawn grey (it stays tappable). */
-export function isDisabledTextColor(d: DetailRecord): boolean {
-  const c = d.community_config ?? {}
-  return is(c.is_enable_write_off, 1) && is(c.is_platform_distribution, 1) && is(d.order_status, 1)
-}
+export { isDisabledTextColor }
 
 /** The merchant notes of `memo` (a JSON list of texts): the non-empty ones, in order. */
 export function memoNotes(memo: unknown): string[] {

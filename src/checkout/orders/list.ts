@@ -3,7 +3,8 @@
  * the "更多" menu, and the menu entries of the order-list bar.
  */
 import { getStorageSync, isRegistered } from '@/kit'
-import type { OrderButtonType } from './operations'
+import type { OrderButtonType } from './useOrderOperations'
+import { isDisabledTextColor, isMorvaneReturn } from './buttons'
 
 export interface OrderTab {
   name: string
@@ -56,14 +57,7 @@ export function statusInArr(code: unknown, list: readonly number[]): boolean {
 /** Whether a status button shows for an order beyond its status. */
 export function filterBtn(order: ListOrder, btn: StatusBtn): boolean {
   if (btn.type === 'wuliu') return !order.is_virtual || Number(order.is_virtual) === 0
-  if (btn.type === 'cancel' && order.order_source === 'Morvane') {
-    try {
-      const x = JSON.parse(String(order.extra_info ?? ''))
-      return !(x && typeof x === 'object' && x.morvane_rp_order_rp_id)
-    } catch {
-      return true
-    }
-  }
+  if (btn.type === 'cancel') return !isMorvaneReturn(order)
   return true
 }
 
@@ -80,14 +74,7 @@ export function isShowConfirm(o: ListOrder): boolean {
   return statusInArr(o.order_status, [2]) && !communityPickup(o)
 }
 
-export function isDisabledTextColor(o: ListOrder): boolean {
-  const c = o.community_config ?? {}
-  return (
-    Number(c.is_enable_write_off) === 1 &&
-    Number(c.is_platform_distribution) === 1 &&
-    Number(o.order_status) === 1
-  )
-}
+export { isDisabledTextColor }
 
 /** "修改地址": an unpaid or paid order that is neither a store order nor a community pick-up. */
 export function showsEditAddress(o: ListOrder): boolean {

@@ -7,6 +7,8 @@
  *   countdown runs, so that a second pay tap reopens that trade instead of
  *   creating the order again.
  */
+import { requestState } from '@/kit'
+
 export interface PreviewQueue {
   /** Runs a preview; `current()` answers whether it is still the newest. */
   run<T>(preview: (current: () => boolean) => Promise<T>): Promise<T>
@@ -15,23 +17,8 @@ export interface PreviewQueue {
 }
 
 export function previewQueue(): PreviewQueue {
-  let ticket = 0
-  let inFlight: Promise<unknown> = Promise.resolve()
-  return {
-    run(preview) {
-      const mine = ++ticket
-      const p = preview(() => mine === ticket)
-      inFlight = p
-      return p
-    },
-    async settled() {
-      let awaited: Promise<unknown>
-      do {
-        awaited = inFlight
-        await awaited.catch(() => undefined)
-      } while (awaited !== inFlight)
-    },
-  }
+  const previews = requestState()
+  return { run: (preview) => previews.latest(preview), settled: previews.settled }
 }
 
 export interface OpenTrade {

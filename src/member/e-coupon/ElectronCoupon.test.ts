@@ -178,6 +178,30 @@ describe('e-coupons: paging and pull-down', () => {
     },
   )
 
+  it('a refused first page of another tab pages on with nothing of the tab before', async () => {
+    // the first tab has three pages; the second tab's first page is refused
+    const handler: Handler = ({ req }) =>
+      req.query.coupon_status === '0'
+        ? listReply([{ id: Number(req.query.page) * 10 + 1, status: -1 }], 3)
+        : reply(null, 1, '系统繁忙')
+    const h = await openMember(ROUTE, { replies: { [LIST]: handler } })
+    await h.tap('.kp-tabs__tab:nth-child(2)')
+    await h.flush()
+    expect(queries(h, LIST).map((q) => [q.coupon_status, q.page])).toEqual([
+      ['0', '1'],
+      ['1', '1'],
+    ])
+    await h.scroll(0)
+    await h.reachBottom()
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.flush()
+    // no second page of a list whose first page never came
+    expect(queries(h, LIST).map((q) => [q.coupon_status, q.page])).toEqual([
+      ['0', '1'],
+      ['1', '1'],
+    ])
+  })
+
   it('reaching the bottom again while a page loads asks nothing more and skips no page', async () => {
     const held = gate()
     const h = await openMember(ROUTE, { replies: { [LIST]: threePages('held', held) } })

@@ -1,10 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import DecorateCommodityGroup from '@/storefront/blocks/DecorateCommodityGroup.vue'
 import DecorateStoreCommodityGroup from '@/storefront/blocks/DecorateStoreCommodityGroup.vue'
 import { item, mountBlock, queryOf } from '@/test/blocks'
-import { replaceService, resetServices } from '@/kit'
-import { latestOnly } from './query'
 
 const PATH = 'v1/index/get-components-data'
 const ids = (...list: number[]) => list.map((id) => ({ params: { id } }))
@@ -215,53 +213,5 @@ describe('component queries of the goods groups', () => {
     expect(Object.keys(sorted!).slice(-2)).toEqual(['sort', 'sort_type'])
     expect(sorted).toMatchObject({ cate_id: [11], sort: 'price', sort_type: 'asc' })
     expect(later).toMatchObject({ cate_id: [12], sort: 'price', sort_type: 'asc' })
-  })
-})
-
-describe('latestOnly().fetch', () => {
-  afterEach(() => resetServices())
-
-  /** Replies to the sent queries in the order the test chooses; a reply of null fails the transport. */
-  function pendingReplies() {
-    const waiting: Array<(data: unknown) => void> = []
-    replaceService(
-      'request',
-      () =>
-        new Promise((resolve, reject) => {
-          waiting.push((data) =>
-            data === null
-              ? reject(new Error('offline'))
-              : resolve({ statusCode: 200, data: { code: 0, msg: '', data }, header: {} }),
-          )
-        }),
-    )
-    return waiting
-  }
-
-  it('hands on only the reply of the newest request, and none after drop', async () => {
-    const waiting = pendingReplies()
-    const latest = latestOnly()
-    const used: unknown[] = []
-    const first = latest.fetch({ id: 1 }, (res) => used.push(res.data))
-    const second = latest.fetch({ id: 2 }, (res) => used.push(res.data))
-    waiting[1]!('second')
-    waiting[0]!('first')
-    await Promise.all([first, second])
-    expect(used).toEqual(['second'])
-
-    const third = latest.fetch({ id: 3 }, (res) => used.push(res.data))
-    latest.drop()
-    waiting[2]!('third')
-    await third
-    expect(used).toEqual(['second'])
-  })
-
-  it('a failed transport resolves quietly and hands on nothing', async () => {
-    const waiting = pendingReplies()
-    const used: unknown[] = []
-    const done = latestOnly().fetch({ id: 1 }, (res) => used.push(res.data))
-    waiting[0]!(null)
-    await expect(done).resolves.toBeUndefined()
-    expect(used).toEqual([])
   })
 })

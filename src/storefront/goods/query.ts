@@ -5,11 +5,9 @@
  * end's cache keys, so every builder writes its fields in a fixed order.
  */
 import { kit } from '@/kit'
-import { request } from '@/template/http'
-import { startApiUrl } from '@/template/api-start'
-import type { ApiReply } from '@/shared/types'
+import type { QueryObject } from '@/template/componentsData'
 
-export type QueryObject = Record<string, unknown>
+export type { QueryObject }
 
 export const DEFAULT_LONGITUDE = '116.397827'
 export const DEFAULT_LATITUDE = '39.909740'
@@ -201,48 +199,7 @@ export function classifyGoodsQuery(ids: unknown[], otherParams: QueryObject): Qu
 
 // ---- sending ------------------------------------------------------------------
 
-/** Posts one component query; resolves with the reply (any code), rejects for a failed transport. */
-export function getComponentsData<T = any>(query: QueryObject): Promise<ApiReply<T>> {
-  return request<T>({
-    url: startApiUrl('index.getComponentsData'),
-    method: 'POST',
-    header: { contentType: 'application/x-www-form-urlencoded' },
-    data: { form: JSON.stringify([query]) },
-  })
-}
-
-/**
- * Orders a list of replies so that only the newest request's reply is used:
- * `next()` marks a new request and gives its ticket; `isLatest(ticket)` says
- * whether a reply still belongs to the newest one.
- */
-export function latestOnly() {
-  let current = 0
-  const next = () => ++current
-  const isLatest = (ticket: number) => ticket === current
-  return {
-    next,
-    isLatest,
-    /** drops every reply still on its way */
-    drop: () => {
-      current++
-    },
-    /**
-     * Sends a component query as the newest request; `use` gets its reply
-     * unless a newer request began (or `drop` was called) meanwhile. A failed
-     * transport leaves everything as it was.
-     */
-    async fetch(query: QueryObject, use: (res: ApiReply) => void): Promise<void> {
-      const mine = next()
-      try {
-        const res = await getComponentsData(query)
-        if (isLatest(mine)) use(res)
-      } catch {
-        // a failed transport leaves everything as it was
-      }
-    },
-  }
-}
+export { getComponentsData } from '@/template/componentsData'
 
 /** The goods of a reply's list or map, in the list's order or the map's. */
 export function goodsOf<T = Record<string, unknown>>(data: unknown): T[] {

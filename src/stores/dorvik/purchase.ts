@@ -10,7 +10,8 @@
  * new one.
  */
 import { apiAddress } from '@/shared/env'
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
+import { requestState } from '@/kit'
 import { isLogin, loginModel, request, RequestError, toast } from '@/template'
 import type { payParams as PayParams } from '@/shared/types'
 import { DORVIK_PATHS, DORVIK_ROUTES } from '@/shared/paths/dorvik'
@@ -67,7 +68,9 @@ const choiceKey = (c: PurchaseChoice) => JSON.stringify([c.sku_id, c.num, c.rech
 
 /** The state and steps of one page's purchases. */
 export function usePurchase(opts: { successPage?: (res: CreateResult) => string } = {}) {
-  const busy = ref(false)
+  /** one purchase step at a time */
+  const steps = requestState()
+  const busy = steps.busy
   /** inputs of the payment pop-up */
   const pay = reactive({
     show: false,
@@ -117,14 +120,8 @@ export function usePurchase(opts: { successPage?: (res: CreateResult) => string 
     return true
   }
 
-  async function guarded<T>(run: () => Promise<T>, idle: T): Promise<T> {
-    if (busy.value) return idle
-    busy.value = true
-    try {
-      return await run()
-    } finally {
-      busy.value = false
-    }
+  function guarded<T>(run: () => Promise<T>, idle: T): Promise<T> {
+    return steps.once(run, idle)
   }
 
   /** Confirms the choice; true when the server lets it go on (`result` true). */

@@ -15,7 +15,7 @@
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { decodeOption, getOpenerEventChannel, kit, readJsonOption, usePage, type PageOptions } from '@/kit'
-import { $env, apiUrl, deepClone, navBack, request, toast } from '@/template'
+import { $env, apiUrl, deepClone, navBack, request, toast, refused } from '@/template'
 import type { ApiReply, OrderCreateResult, OrderPreview, OrderPreviewGroup } from '@/shared/types'
 import { routeOf, submits, UNEXPECTED_ERROR, type SubmitEntry } from '@/checkout/registry/submits'
 import { isEmptyValue, selectOptions, type DeliveryOption } from '@/checkout/submit/submitPage'
@@ -325,10 +325,7 @@ export function useServiceSubmit() {
         toast(UNEXPECTED_ERROR)
         return
       }
-      if (reply.code !== 0) {
-        toast(reply.msg)
-        return
-      }
+      if (refused(reply)) return
       const r = reply.data ?? {}
       countDown.value = r.surplus_second ?? ''
       payParams.value = {

@@ -5,8 +5,8 @@
  * `ReserveGoodsDetail.vue` draws it.
  */
 import { computed, ref } from 'vue'
-import { buildQuery, emit as emitEvent, getStorageSync, kit, type PageOptions } from '@/kit'
-import { $env, isLogin, loginModel, request, toast, useMallStore } from '@/template'
+import { buildQuery, emit as emitEvent, getStorageSync, kit, requestState, type PageOptions } from '@/kit'
+import { $env, isLogin, loginModel, refused, request, toast, useMallStore } from '@/template'
 import {
   buildOrderData,
   chooseDay,
@@ -145,9 +145,9 @@ export function useReserveGoods() {
     form.value = { storeId: text(options.store_id), lat: pos.lat, lng: pos.lng, technicianId: '' }
   }
 
-  let loadTicket = 0
+  const goodsLoads = requestState()
   async function loadGoods(): Promise<void> {
-    const mine = ++loadTicket
+    const mine = goodsLoads.next()
     const data: Record<string, unknown> = { goods_id: goodsId.value }
     if (pageType.value === 1)
       Object.assign(data, {
@@ -164,11 +164,8 @@ export function useReserveGoods() {
         data,
         showLoading: true,
       })
-      if (mine !== loadTicket) return
-      if (r.code !== 0) {
-        toast(r.msg)
-        return
-      }
+      if (!goodsLoads.isLatest(mine)) return
+      if (refused(r)) return
       const raw = pageType.value === 1 ? r.data?.goods : r.data
       goods = readGoods(raw)
       if (pageType.value === 1) {
@@ -177,7 +174,7 @@ export function useReserveGoods() {
           r.data?.store && typeof r.data.store === 'object' ? r.data.store : { id: form.value.storeId }
       }
     } catch (e) {
-      if (mine === loadTicket) toast((e as Error)?.message || '加载失败')
+      if (goodsLoads.isLatest(mine)) toast((e as Error)?.message || '加载失败')
       return
     }
     goodsData.value = goods
@@ -201,10 +198,7 @@ export function useReserveGoods() {
         method: 'GET',
         data: { page: 1, limit: 1, goods_id: goodsId.value, store_id: storeId.value },
       })
-      if (r.code !== 0) {
-        toast(r.msg)
-        return
-      }
+      if (refused(r)) return
       commentCount.value = Number(r.data?.row_count) || 0
       commentList.value = (Array.isArray(r.data?.list) ? r.data.list : []).map(commentEntry)
     } catch {

@@ -7,6 +7,7 @@
  * Look-up, redeem and record calls hand the whole reply to the page's callback: the page
  * decides what to show. A failed transport rejects (the page shows its message).
  */
+import { refused } from '@/template'
 import { computed, ref } from 'vue'
 import { kit } from '@/kit'
 import { apiAddress } from '@/shared/env'
@@ -245,10 +246,7 @@ export function useClerk() {
     } catch {
       return // the pages work on without the SDK; the scanner then says so
     }
-    if (reply.code !== 0) {
-      toast(reply.msg)
-      return
-    }
+    if (refused(reply)) return
     const c = reply.data?.config ?? {}
     kit.setStorageSync('getAppId', c.appId)
     await kit

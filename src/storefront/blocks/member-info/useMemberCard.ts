@@ -9,7 +9,7 @@ import { apiUrl } from '@/template/api'
 import { loginModel, request, RequestError, toast } from '@/template/http'
 import { useGlobals } from '@/template/globals'
 import { storedConfig, useMallStore, STORAGE_KEYS } from '@/template/state/mall'
-import { useAvatarCrop } from '@/template/cropper/avatar'
+import { useAvatarCrop } from '@/template/cropper/useAvatarCrop'
 import { openLink } from '@/storefront/links'
 import type { DecorationItem } from '@/storefront/decoration/model'
 import {

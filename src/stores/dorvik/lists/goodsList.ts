@@ -6,7 +6,7 @@
  */
 import { reactive, ref } from 'vue'
 import { apiAddress } from '@/shared/env'
-import { mergeRows, toast, useZvGetList } from '@/template'
+import { mergeRows, useZvGetList, refused } from '@/template'
 import { DORVIK_PATHS, DORVIK_ROUTES } from '@/shared/paths/dorvik'
 
 export interface GoodsRow {
@@ -107,10 +107,7 @@ export function useDorvikGoodsList() {
       apiAddress(DORVIK_PATHS.goodsList),
       true,
       (res) => {
-        if (res.code !== 0) {
-          toast(res.msg)
-          return
-        }
+        if (refused(res)) return
         const rows = Array.isArray(res.data?.list) ? res.data.list : []
         list.value = mergeRows(list.value, rows)
         typeList.value = typeEntries(res.data?.product_types)

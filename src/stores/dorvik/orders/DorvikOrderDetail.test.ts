@@ -107,7 +107,7 @@ describe('sub-mall order detail', () => {
     const { h, backend } = await mountDorvik(`${DETAIL}?id=${SEED.unpaid}`)
     await h.tap('[data-type="pay"]')
     expect(h.requestsTo(PATHS.rePay)[0]!.body).toMatchObject({ id: SEED.unpaid })
-    expect(h.find('.kp-payment-popup')).not.toBeNull()
+    await vi.waitFor(() => expect(h.find('.kp-payment-popup')).not.toBeNull())
     expect(orderIn(backend, SEED.unpaid)!.trade_no).toBeTruthy()
   })
 

@@ -119,7 +119,7 @@ describe('sub-mall order operations from the list', () => {
     const sent = h.requestsTo(PATHS.rePay)
     expect(sent.length).toBe(1)
     expect(sent[0]!.body).toMatchObject({ id: SEED.unpaid })
-    expect(h.find('.kp-payment-popup')).not.toBeNull()
+    await vi.waitFor(() => expect(h.find('.kp-payment-popup')).not.toBeNull())
     const popup = componentsNamed(h, 'KpPaymentPopup')[0]!.props as { payParams: { trade_no: string } }
     expect(popup.payParams.trade_no).toBe(orderIn(backend, SEED.unpaid)!.trade_no)
     expect(orderIn(backend, SEED.unpaid)!.status).toBe(0)
@@ -138,7 +138,7 @@ describe('sub-mall order operations from the list', () => {
 
   it('cancel asks first, cancels and reloads', async () => {
     const { h, backend } = await mountDorvik(`${LIST}?tabIndex=1`)
-    const { useDorvikOrderOperations } = await import('./operations')
+    const { useDorvikOrderOperations } = await import('./useDorvikOrderOperations')
     const reloads: number[] = []
     const ops = useDorvikOrderOperations({ reload: () => reloads.push(1) })
     await ops.handleBtns('cancel', { id: SEED.unpaid, order_status: 0 }, 'detail')
@@ -151,7 +151,7 @@ describe('sub-mall order operations from the list', () => {
 
   it("another member's order is refused", async () => {
     const { h } = await mountDorvik(`${LIST}?tabIndex=1`)
-    const { useDorvikOrderOperations } = await import('./operations')
+    const { useDorvikOrderOperations } = await import('./useDorvikOrderOperations')
     const ops = useDorvikOrderOperations({ reload: () => undefined })
     await ops.handleBtns('pay', { id: SEED.other, order_status: 0 }, 'list')
     expect(h.lastToast()).toBe('订单不存在')

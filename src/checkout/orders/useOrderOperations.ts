@@ -15,8 +15,8 @@
  */
 import { reactive, ref } from 'vue'
 import { kit } from '@/kit'
-import { apiUrl, request, toast, type ApiKey } from '@/template'
-import type { payParams as PayParams } from '@/shared/types'
+import { apiUrl, refused, request, toast, type ApiKey } from '@/template'
+import { useOrderDialogs } from './useOrderDialogs'
 
 export type OrderMode = 'detail' | 'list'
 
@@ -74,15 +74,10 @@ export interface ExpressTrack {
 }
 
 export function useOrderOperations(host: OrderOperationsHost) {
-  const orderMadal = reactive({ show: false, content: '' })
-  const is_show_pay = ref(false)
-  const total_pay_money = ref('')
-  const payParams = ref<PayParams | null>(null)
-  const randRule = ref<unknown>([])
-  const countDown = ref(0)
-  const pay_success_page = ref('')
-  const pay_fail_page = ref(REPAY_FAIL_PAGE)
-  const order_id = ref<number | string>('')
+  const { steps, ...dialogs } = useOrderDialogs<{ type: OrderButtonType; order: OrderRecord }>(
+    REPAY_FAIL_PAGE,
+  )
+  const { guarded } = steps
   const updateInfo = reactive<{ code: string; is_verify: number; store_list: unknown[] }>({
     code: '',
     is_verify: 0,
@@ -99,24 +94,8 @@ export function useOrderOperations(host: OrderOperationsHost) {
   const storeMobile = ref('')
   const storeShipping = ref<{ name?: string; id?: number | string } | null>(null)
 
-  let busy = false
-  let pending: { type: OrderButtonType; order: OrderRecord } | null = null
-
   async function send(key: ApiKey, order: OrderRecord, method: 'GET' | 'POST' = 'POST') {
     return request<any>({ url: apiUrl(key), method, data: { order_id: order.id }, showLoading: true })
-  }
-
-  /** Runs `job` unless another action's request is on its way. */
-  async function guarded(job: () => Promise<void>): Promise<void> {
-    if (busy) return
-    busy = true
-    try {
-      await job()
-    } catch {
-      toast('网络异常，请稍后重试')
-    } finally {
-      busy = false
-    }
   }
 
   function open(url: string): void {
@@ -126,36 +105,33 @@ export function useOrderOperations(host: OrderOperationsHost) {
   async function pay(order: OrderRecord, mode: OrderMode): Promise<void> {
     await guarded(async () => {
       const r = await send('order.payData', order)
-      if (r.code !== 0) {
-        toast(r.msg)
+      if (refused(r)) {
         await host.reload(order, 'pay')
         return
       }
       const d = (r.data ?? {}) as Record<string, any>
-      payParams.value = {
-        trade_no: String(d.trade_no ?? ''),
-        trade_id: d.trade_id,
-        order_ids: d.order_ids,
-        main_order_id: d.main_order_id,
-      }
-      total_pay_money.value = String(d.total_pay_money ?? '')
-      randRule.value = d.rand_rule ?? []
-      countDown.value = Number(d.surplus_second) || 0
-      order_id.value = order.id ?? ''
-      pay_success_page.value =
-        mode === 'detail' ? `${ORDER_DETAIL_ROUTE}?id=${order.id}` : `${ORDER_LIST_ROUTE}?tabIndex=2`
-      pay_fail_page.value = REPAY_FAIL_PAGE
-      is_show_pay.value = true
+      dialogs.pay_fail_page.value = REPAY_FAIL_PAGE
+      steps.openPay({
+        payParams: {
+          trade_no: String(d.trade_no ?? ''),
+          trade_id: d.trade_id,
+          order_ids: d.order_ids,
+          main_order_id: d.main_order_id,
+        },
+        total_pay_money: String(d.total_pay_money ?? ''),
+        randRule: d.rand_rule ?? [],
+        countDown: Number(d.surplus_second) || 0,
+        order_id: order.id ?? '',
+        successPage:
+          mode === 'detail' ? `${ORDER_DETAIL_ROUTE}?id=${order.id}` : `${ORDER_LIST_ROUTE}?tabIndex=2`,
+      })
     })
   }
 
   async function wuliu(order: OrderRecord): Promise<void> {
     await guarded(async () => {
       const r = await send('order.express', order)
-      if (r.code !== 0) {
-        toast(r.msg)
-        return
-      }
+      if (refused(r)) return
       const d = (r.data ?? {}) as Partial<ExpressTrack>
       track.value = {
         express: String(d.express ?? ''),
@@ -180,13 +156,7 @@ export function useOrderOperations(host: OrderOperationsHost) {
   ): Promise<void> {
     const t = type as OrderButtonType
     const ask = CONFIRMED[t]
-    if (ask) {
-      if (busy || orderMadal.show) return
-      pending = { type: t, order }
-      orderMadal.content = ask.content
-      orderMadal.show = true
-      return
-    }
+    if (ask) return steps.ask({ type: t, order }, ask.content)
     switch (t) {
       case 'pay':
         return pay(order, mode)
@@ -221,25 +191,12 @@ export function useOrderOperations(host: OrderOperationsHost) {
 
   /** The confirm dialog's confirm: sends the pending action once. */
   async function orderConfirm(): Promise<void> {
-    const p = pending
-    orderMadal.show = false
-    pending = null
-    if (!p) return
-    const ask = CONFIRMED[p.type]!
-    await guarded(async () => {
-      const r = await send(ask.key, p.order)
-      if (r.code !== 0) {
-        toast(r.msg)
-        return
-      }
+    await steps.confirmed(async (p) => {
+      const r = await send(CONFIRMED[p.type]!.key, p.order)
+      if (refused(r)) return
       if (r.msg) toast(r.msg)
       await host.reload(p.order, p.type)
     })
-  }
-
-  function orderCancel(): void {
-    orderMadal.show = false
-    pending = null
   }
 
   // the store address block of a store order
@@ -257,20 +214,8 @@ export function useOrderOperations(host: OrderOperationsHost) {
     kit.openLocation({ latitude, longitude, name: String(s.name ?? '') }).catch(() => undefined)
   }
 
-  function closePay(): void {
-    is_show_pay.value = false
-  }
-
   return {
-    orderMadal,
-    is_show_pay,
-    total_pay_money,
-    payParams,
-    randRule,
-    countDown,
-    pay_success_page,
-    pay_fail_page,
-    order_id,
+    ...dialogs,
     updateInfo,
     inspectShow,
     verificationShow,
@@ -282,8 +227,6 @@ export function useOrderOperations(host: OrderOperationsHost) {
     storeShipping,
     handleBtns,
     orderConfirm,
-    orderCancel,
-    closePay,
     shippingType,
     entermobile,
     goAddress,

@@ -11,12 +11,11 @@
  * Cancelling asks first with the main mall's confirm text. One request at a
  * time: taps while one is on its way send nothing.
  */
-import { reactive, ref } from 'vue'
 import { kit } from '@/kit'
 import { apiAddress } from '@/shared/env'
-import { request, toast } from '@/template'
-import { CONFIRMED } from '@/checkout/orders/operations'
-import type { payParams as PayParams } from '@/shared/types'
+import { refused, request, toast } from '@/template'
+import { CONFIRMED } from '@/checkout/orders/useOrderOperations'
+import { useOrderDialogs } from '@/checkout/orders/useOrderDialogs'
 import {
   DORVIK_ORDER_PATHS,
   DORVIK_PAY_FAIL_PAGE,
@@ -32,30 +31,9 @@ export interface DorvikOrderHost {
 }
 
 export function useDorvikOrderOperations(host: DorvikOrderHost) {
-  const orderMadal = reactive({ show: false, content: '' })
-  const is_show_pay = ref(false)
-  const payParams = ref<PayParams | null>(null)
-  const randRule = ref<unknown>([])
-  const pay_success_page = ref(DORVIK_PAY_SUCCESS_PAGE)
-  const pay_fail_page = DORVIK_PAY_FAIL_PAGE
-  const total_pay_money = ref('')
-  const countDown = ref(0)
-  const order_id = ref<number | string>('')
-
-  let busy = false
-  let pending: DorvikOrder | null = null
-
-  async function guarded(job: () => Promise<void>): Promise<void> {
-    if (busy) return
-    busy = true
-    try {
-      await job()
-    } catch {
-      toast('网络异常，请稍后重试')
-    } finally {
-      busy = false
-    }
-  }
+  const { steps, ...dialogs } = useOrderDialogs<DorvikOrder>(DORVIK_PAY_FAIL_PAGE)
+  dialogs.pay_success_page.value = DORVIK_PAY_SUCCESS_PAGE
+  const { guarded } = steps
 
   const post = (path: string, order: DorvikOrder) =>
     request<any>({ url: apiAddress(path), method: 'POST', data: { id: order.id }, showLoading: true })
@@ -63,8 +41,7 @@ export function useDorvikOrderOperations(host: DorvikOrderHost) {
   async function pay(order: DorvikOrder): Promise<void> {
     await guarded(async () => {
       const r = await post(DORVIK_ORDER_PATHS.rePay, order)
-      if (r.code !== 0) {
-        toast(r.msg)
+      if (refused(r)) {
         await host.reload()
         return
       }
@@ -74,26 +51,21 @@ export function useDorvikOrderOperations(host: DorvikOrderHost) {
         toast('支付信息有误，请稍后重试')
         return
       }
-      payParams.value = { trade_no: tradeNo }
-      total_pay_money.value = String(d.total_pay_money ?? '')
-      countDown.value = Math.max(0, Number(d.surplus_second) || 0)
-      order_id.value = d.order_id ?? order.id
-      randRule.value = []
-      pay_success_page.value = DORVIK_PAY_SUCCESS_PAGE
-      is_show_pay.value = true
+      steps.openPay({
+        payParams: { trade_no: tradeNo },
+        total_pay_money: String(d.total_pay_money ?? ''),
+        countDown: Math.max(0, Number(d.surplus_second) || 0),
+        order_id: d.order_id ?? order.id,
+        randRule: [],
+        successPage: DORVIK_PAY_SUCCESS_PAGE,
+      })
     })
   }
 
   /** Runs one button's action for an order; `mode` says which page asks. */
   async function handleBtns(type: DorvikButtonType | string, order: DorvikOrder, mode: DorvikOrderMode) {
     if (type === 'pay') return pay(order)
-    if (type === 'cancel') {
-      if (busy || orderMadal.show) return
-      pending = order
-      orderMadal.content = CONFIRMED.cancel!.content
-      orderMadal.show = true
-      return
-    }
+    if (type === 'cancel') return steps.ask(order, CONFIRMED.cancel!.content)
     if (mode === 'list') kit.navigateTo({ url: orderDetailUrl(order.id) }).catch(() => undefined)
   }
 
@@ -102,40 +74,17 @@ export function useDorvikOrderOperations(host: DorvikOrderHost) {
    * (the order was paid or closed meanwhile) also brings the page up to date.
    */
   async function orderConfirm(): Promise<void> {
-    const order = pending
-    orderMadal.show = false
-    pending = null
-    if (!order) return
-    await guarded(async () => {
+    await steps.confirmed(async (order) => {
       const r = await post(DORVIK_ORDER_PATHS.cancel, order)
       if (r.msg) toast(r.msg)
       await host.reload()
     })
   }
 
-  function orderCancel(): void {
-    orderMadal.show = false
-    pending = null
-  }
-
-  function closePay(): void {
-    is_show_pay.value = false
-  }
-
   return {
-    orderMadal,
-    is_show_pay,
-    payParams,
-    randRule,
-    pay_success_page,
-    pay_fail_page,
-    total_pay_money,
-    countDown,
-    order_id,
+    ...dialogs,
     handleBtns,
     orderConfirm,
-    orderCancel,
-    closePay,
   }
 }
 
