@@ -27,6 +27,7 @@ export interface PagingFailure {
   msg: string
 }
 
+// `zv_*`: spelled as the callers use it: see CONTRIBUTING.md, names kept as they are
 export interface ZvGetList {
   zv_page: Ref<number>
   zv_limit: Ref<number>

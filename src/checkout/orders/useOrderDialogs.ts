@@ -11,6 +11,7 @@ import { toast } from '@/template'
 import type { payParams as PayParams } from '@/shared/types'
 
 export function useOrderDialogs<Pending>(payFailPage = '') {
+  // `orderMadal`: spelled as the callers use it: see CONTRIBUTING.md, names kept as they are
   const orderMadal = reactive({ show: false, content: '' })
   const is_show_pay = ref(false)
   const total_pay_money = ref('')

@@ -26,6 +26,7 @@ export type OrderButtonType =
   | 'remind'
   | 'wuliu'
   | 'comment'
+  // `confrim`, `confrim_exchange`: spelled as the callers use it: see CONTRIBUTING.md, names kept as they are
   | 'confrim'
   | 'confrim_exchange'
   | 'edit_address'
@@ -149,6 +150,7 @@ export function useOrderOperations(host: OrderOperationsHost) {
   }
 
   /** Runs one button's action for an order; `mode` says which page asks. */
+  // `handleBtns`: spelled as the callers use it: see CONTRIBUTING.md, names kept as they are
   async function handleBtns(
     type: OrderButtonType | string,
     order: OrderRecord,

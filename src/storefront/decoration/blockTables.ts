@@ -23,6 +23,7 @@ export interface BlockContext {
   /** the community chosen on the home page */
   community?: Record<string, unknown>
   /** set: the follow-official block is not drawn (home page) */
+  // `is_Subscribe`: spelled as the callers use it: see CONTRIBUTING.md, names kept as they are
   is_Subscribe?: unknown
   /** the operation-centre block is drawn only while set (home page) */
   isRefresh?: unknown
@@ -82,6 +83,7 @@ export const diyPageTable: readonly BlockEntry[] = [
   { type: 'smart-form', tag: 'form-page', inputs: (ctx) => ({ page_id: ctx.page_id }) },
   { type: 'bargain-goods', tag: 'decorate-bargain-goods' },
   { type: 'presale-goods', tag: 'decorate-group-goods-earnest' },
+  // the tags of 'store' and 'shop-cate-recommend' are spelled as the server's layouts name them: see CONTRIBUTING.md, names kept as they are
   { type: 'store', tag: 'diy-Store-commentstore-list' },
   { type: 'store-commodity-group', tag: 'decorate-store-commodity-group' },
   { type: 'store-commodity-classify-list', tag: 'decorate-store-commodity-classify-list' },

@@ -63,6 +63,7 @@ export function useDorvikOrderOperations(host: DorvikOrderHost) {
   }
 
   /** Runs one button's action for an order; `mode` says which page asks. */
+  // `handleBtns`: spelled as the callers use it: see CONTRIBUTING.md, names kept as they are
   async function handleBtns(type: DorvikButtonType | string, order: DorvikOrder, mode: DorvikOrderMode) {
     if (type === 'pay') return pay(order)
     if (type === 'cancel') return steps.ask(order, CONFIRMED.cancel!.content)
