@@ -4,8 +4,31 @@
 // broken number, and no date that is not a day of the calendar.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page, Request } from 'playwright-core'
-import { allPages } from '../src/pages'
+import { createServer } from 'vite'
+import { fileURLToPath } from 'node:url'
 import { startE2E, type E2E } from './support'
+
+/**
+ * The routes of the app's page map, read through the build's own configuration
+ * (the page maps' loaders reach the kit, the block tables' virtual modules and
+ * the components, which only the app's build resolves).
+ */
+async function pageRoutes(): Promise<string[]> {
+  const root = fileURLToPath(new URL('..', import.meta.url))
+  const vite = await createServer({
+    root,
+    configFile: `${root}vite.config.ts`,
+    server: { middlewareMode: true, hmr: false },
+    appType: 'custom',
+    logLevel: 'error',
+  })
+  try {
+    const { allPages } = (await vite.ssrLoadModule('/src/pages.ts')) as { allPages: Record<string, unknown> }
+    return Object.keys(allPages)
+  } finally {
+    await vite.close()
+  }
+}
 
 /** The query a page is opened with, where it shows a seeded record; and who opens it. */
 interface Visit {
@@ -201,7 +224,9 @@ afterAll(async () => {
 describe('every page of the page map', () => {
   it('opens without a page error, a missing file or a broken figure', { timeout: 600_000 }, async () => {
     const report: Record<string, Findings> = {}
-    for (const route of Object.keys(allPages)) {
+    const routes = await pageRoutes()
+    expect(routes.length).toBeGreaterThan(50)
+    for (const route of routes) {
       const found = await visit(route)
       if (found.errors.length || found.missing.length) report[route] = found
     }
