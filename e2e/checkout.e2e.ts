@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { outsideRequests, signedInPage, startE2E, type E2E } from './support'
+import { outsideRequests, payThenLeaveAndReturn, signedInPage, startE2E, type E2E } from './support'
 import { closeTrade, couponsOf, ordersOf, ordersStore } from '../demo-backend/orders-store.ts'
 import { findUser } from '../demo-backend/state.ts'
 
@@ -96,18 +96,8 @@ describe('checkout roads', () => {
     const shown = await totalOf(page)
 
     const popup = `${SUBMIT} .kp-payment-popup`
-    await submit.locator('[data-pay]').tap()
-    await page.locator(`${popup} .kp-payment__method[data-key="5-balance"]`).waitFor()
-    await page.locator(`${popup} .kp-payment-popup__close`).tap()
-    await page.locator('.kit-modal .van-dialog__confirm').tap()
-    // the address list, and back without choosing
-    await submit.locator('.order-address__card').tap()
-    await page
-      .locator('.kit-page[data-route="plugins/pages/settings/address"] .address-list__item')
-      .first()
-      .waitFor()
-    await page.goBack()
-    await submit.locator('[data-pay]').waitFor()
+    // pay, close the pop-up, the address list, and back without choosing
+    await payThenLeaveAndReturn(page, SUBMIT)
     expect(await totalOf(page)).toBeCloseTo(shown, 2)
 
     await submit.locator('[data-pay]').tap()

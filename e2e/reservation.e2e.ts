@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { closeTrade, couponsOf, ordersStore } from '../demo-backend/orders-store.ts'
 import { findUser } from '../demo-backend/state.ts'
 import { reservationRules, reserveDays } from '../demo-backend/areas/reservation.ts'
-import { outsideRequests, scrollUntil, signInMember, useE2E } from './support'
+import { outsideRequests, payThenLeaveAndReturn, scrollUntil, signInMember, useE2E } from './support'
 
 const e2e = useE2E()
 
@@ -89,18 +89,8 @@ describe('reservation roads', () => {
     await submit.getByText('确定').tap()
     await expect.poll(() => submit.locator('[data-total]').textContent()).toBe('15.00')
 
-    await submit.locator('[data-pay]').tap()
-    await page.locator(`${POPUP} .kp-payment__method[data-key="5-balance"]`).waitFor()
-    await page.locator(`${POPUP} .kp-payment-popup__close`).tap()
-    await page.locator('.kit-modal .van-dialog__confirm').tap()
-    // the address list, and back without choosing: the page keeps the member and their order
-    await submit.locator('.order-address__card').tap()
-    await page
-      .locator('.kit-page[data-route="plugins/pages/settings/address"] .address-list__item')
-      .first()
-      .waitFor()
-    await page.goBack()
-    await submit.locator('[data-pay]').waitFor()
+    // pay, close the pop-up, the address list, and back without choosing: the page keeps the member and their order
+    await payThenLeaveAndReturn(page, SUBMIT)
     // a change: the open order is closed, the new one gets its coupon and slot back
     await submit.getByText('到店服务').tap()
     await submit.locator('[data-pay]').tap()

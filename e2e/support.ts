@@ -145,3 +145,23 @@ export async function signedInPage(
   await context.addInitScript((token: string) => localStorage.setItem('token', token), data.token)
   return { page, close: () => context.close() }
 }
+
+/**
+ * On a submit page: taps its pay button, closes the payment pop-up as soon as
+ * it offers the wallet, confirms leaving the payment, then opens the address
+ * list and comes back without choosing. `submit` is the submit page's selector.
+ */
+export async function payThenLeaveAndReturn(page: Page, submit: string): Promise<void> {
+  const popup = `${submit} .kp-payment-popup`
+  await page.locator(`${submit} [data-pay]`).tap()
+  await page.locator(`${popup} .kp-payment__method[data-key="5-balance"]`).waitFor()
+  await page.locator(`${popup} .kp-payment-popup__close`).tap()
+  await page.locator('.kit-modal .van-dialog__confirm').tap()
+  await page.locator(`${submit} .order-address__card`).tap()
+  await page
+    .locator('.kit-page[data-route="plugins/pages/settings/address"] .address-list__item')
+    .first()
+    .waitFor()
+  await page.goBack()
+  await page.locator(`${submit} [data-pay]`).waitFor()
+}
