@@ -22,6 +22,8 @@ async function start(): Promise<void> {
     early: () => warmUpFirstPage(window.location.hash, startPages, { morePages, moreConfig }),
   })
   app.mount('#app')
+  // the app's frame and the first page are two tasks, not one long one
+  await new Promise((resolve) => setTimeout(resolve, 0))
   // the navigator starts from the entry page's route; the whole route table is a chunk of its own
   await startNavigator({
     config: startConfig,

@@ -71,6 +71,27 @@ const pending = (root: ParentNode | null) =>
     (e) => (e as HTMLElement).dataset.block,
   )
 
+describe('the first draw of a decorated page', () => {
+  it('draws the page a frame before its block list and the pop-ups around it', async () => {
+    stubBlocks()
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    const runFrame = () => frames.splice(0).forEach((cb) => cb(0))
+    const items = [nav(), item('search'), item('img-ad')]
+    const h = await mountApp(HOME, { replies: { [LAYOUT]: layout(items) } })
+    await h.flush()
+    const page = h.topEl()
+    expect(page?.querySelector('[data-block="diy-nav"]')).not.toBeNull()
+    expect(page?.querySelectorAll('.decoration-item')).toHaveLength(0)
+    expect(page?.querySelector('.kp-copyright')).toBeNull()
+
+    runFrame()
+    await h.flush()
+    expect(page?.querySelectorAll('.decoration-item')).toHaveLength(items.length)
+    expect(page?.querySelector('.kp-copyright')).not.toBeNull()
+  })
+})
+
 describe('blocks mounted as they near the viewport', () => {
   it('mount in layout order with their inputs; a floating block mounts at once', async () => {
     const mounted: string[] = []
